@@ -1,0 +1,7 @@
+// The feature modules of the simulated host, installed in this order. Each feature adds its own
+// request handlers, start-up pushes and scenarios; add a new feature's module here.
+import type { DemoHost } from '../host';
+import { installStartup } from './startup';
+import { installToasts } from './toasts';
+
+export const features: ReadonlyArray<(host: DemoHost) => void> = [installStartup, installToasts];

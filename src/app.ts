@@ -1,0 +1,6 @@
+// The application script: wires every component of the page, then tells the host `ready`.
+import { sendToBackend } from './core/bridge';
+
+document.addEventListener('DOMContentLoaded', () => {
+  sendToBackend('ready', {});
+});

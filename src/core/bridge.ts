@@ -1,0 +1,47 @@
+// The one way out to the native host. `sendToBackend` picks the first transport that exists:
+// the injected `dorlithNative.postMessage`, the desktop web view's channel, or a navigation to
+// the `dorlith://bridge` address with the envelope in its `payload` query parameter.
+
+interface NativeObject {
+  postMessage?: (json: string) => void;
+}
+
+interface DesktopChannel {
+  postMessage(message: string): void;
+  addEventListener(type: 'message', handler: (event: { data: unknown }) => void): void;
+}
+
+/** The host's injected object, when the host has installed one. */
+export function nativeObject(): NativeObject | undefined {
+  const value: unknown = (window as unknown as { dorlithNative?: unknown }).dorlithNative;
+  return typeof value === 'object' && value !== null ? (value as NativeObject) : undefined;
+}
+
+/** The desktop web view's message channel, when the page runs in the desktop build. */
+export function desktopChannel(): DesktopChannel | undefined {
+  const chrome: unknown = (window as unknown as { chrome?: unknown }).chrome;
+  if (typeof chrome !== 'object' || chrome === null) return undefined;
+  const webview: unknown = (chrome as { webview?: unknown }).webview;
+  if (typeof webview !== 'object' || webview === null) return undefined;
+  const channel = webview as Partial<DesktopChannel>;
+  return typeof channel.postMessage === 'function' && typeof channel.addEventListener === 'function' ? (channel as DesktopChannel) : undefined;
+}
+
+/** Sends one envelope to the host. Transport failures reach the caller. */
+export function sendToBackend(type: string, data: unknown = {}): void {
+  const json = JSON.stringify({ type, data });
+  const native = nativeObject();
+  if (native && typeof native.postMessage === 'function') {
+    native.postMessage(json);
+    return;
+  }
+  const channel = desktopChannel();
+  if (channel) {
+    channel.postMessage(json);
+    return;
+  }
+  window.location.href = 'dorlith://bridge?payload=' + encodeURIComponent(json);
+}
+
+/** The signature every component receives as its `sendToBackend`. */
+export type SendToBackend = (type: string, data?: unknown) => void;

@@ -1,0 +1,15 @@
+import { defineConfig } from 'vite';
+
+// The page the real host ships: dist/chat.html with relative asset paths, so it loads from the
+// host's own assets (possibly over file:). No demo or test code is reachable from its entry.
+export default defineConfig({
+  root: 'src',
+  base: './',
+  build: {
+    outDir: '../dist',
+    emptyOutDir: true,
+    target: 'es2022',
+    modulePreload: false,
+    rollupOptions: { input: 'src/chat.html' },
+  },
+});
