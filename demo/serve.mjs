@@ -9,8 +9,10 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
-const dist = join(root, 'dist');
-const demoDist = join(root, 'demo-dist');
+// BUILD_DIR: where the builds were written (default: the project folder).
+const buildDir = resolve(process.env.BUILD_DIR ?? root);
+const dist = join(buildDir, 'dist');
+const demoDist = join(buildDir, 'demo-dist');
 const demoDir = join(root, 'demo');
 const argPort = process.argv.indexOf('--port');
 const port = Number(argPort > 0 ? process.argv[argPort + 1] : process.env.PORT || 5173);

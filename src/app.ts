@@ -1,4 +1,5 @@
 // The application script: wires every component of the page, then tells the host `ready`.
+import './components';
 import { sendToBackend } from './core/bridge';
 
 document.addEventListener('DOMContentLoaded', () => {
