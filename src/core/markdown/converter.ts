@@ -1,0 +1,120 @@
+// The page's one Markdown converter set-up and its code highlighter. Every renderer of replies
+// (transcript bubbles, the streaming reveal, the turn cards' answer blocks) receives these through
+// its init configuration and hands the converter to `renderMarkdown`, which cleans the output.
+//
+// The converter renders GitHub-flavoured Markdown with single line breaks kept as breaks. Fenced
+// code is highlighted by its fence language when the highlighter knows it, else by detection.
+// Only the code renderer is replaced; links, images and raw markup come out as the converter
+// writes them and are judged by the sanitizer afterwards.
+import { Marked, type Tokens } from 'marked';
+import hljs from 'highlight.js/lib/core';
+import bash from 'highlight.js/lib/languages/bash';
+import c from 'highlight.js/lib/languages/c';
+import cpp from 'highlight.js/lib/languages/cpp';
+import csharp from 'highlight.js/lib/languages/csharp';
+import css from 'highlight.js/lib/languages/css';
+import diff from 'highlight.js/lib/languages/diff';
+import go from 'highlight.js/lib/languages/go';
+import java from 'highlight.js/lib/languages/java';
+import javascript from 'highlight.js/lib/languages/javascript';
+import json from 'highlight.js/lib/languages/json';
+import kotlin from 'highlight.js/lib/languages/kotlin';
+import markdown from 'highlight.js/lib/languages/markdown';
+import php from 'highlight.js/lib/languages/php';
+import plaintext from 'highlight.js/lib/languages/plaintext';
+import python from 'highlight.js/lib/languages/python';
+import ruby from 'highlight.js/lib/languages/ruby';
+import rust from 'highlight.js/lib/languages/rust';
+import shell from 'highlight.js/lib/languages/shell';
+import sql from 'highlight.js/lib/languages/sql';
+import swift from 'highlight.js/lib/languages/swift';
+import typescript from 'highlight.js/lib/languages/typescript';
+import xml from 'highlight.js/lib/languages/xml';
+import yaml from 'highlight.js/lib/languages/yaml';
+
+/** A Markdown converter: Markdown text in, unsanitized markup out. */
+export interface MarkdownConverter {
+  /** Converts Markdown to markup (the result must still pass through the sanitizer). */
+  makeHtml(text: string): string;
+}
+
+/** What a highlighting call answers: the markup and the language used. */
+export interface HighlightOutcome {
+  value: string;
+  language?: string | undefined;
+}
+
+/** The code highlighter as the renderers use it. */
+export interface CodeHighlighter {
+  /** Highlights one code element in place (language from its `language-*` class, else detected). */
+  highlightElement(element: HTMLElement): void;
+  /** Highlights code under a named language. */
+  highlight(code: string, options: { language: string; ignoreIllegals?: boolean }): HighlightOutcome;
+  /** The language registered under a name or alias, if any. */
+  getLanguage(name: string): { name?: string | undefined } | undefined;
+  /** Highlights code under the detected language. */
+  highlightAuto(code: string, languageSubset?: string[]): HighlightOutcome;
+}
+
+/** The highlighter's class prefix; the sanitizer keeps it on code and the stylesheet keys on it. */
+export const HIGHLIGHT_CLASS_PREFIX = 'hljs';
+
+// The languages assistants write most. A small set keeps detection fast and the bundle small.
+const LANGUAGES = {
+  bash, c, cpp, csharp, css, diff, go, java, javascript, json, kotlin, markdown, php, plaintext,
+  python, ruby, rust, shell, sql, swift, typescript, xml, yaml,
+};
+for (const [name, language] of Object.entries(LANGUAGES)) hljs.registerLanguage(name, language);
+// Sanitized code keeps the highlighter's token spans without their classes, and the renderers
+// highlight each inserted block again; those leftover spans are expected, not a warning.
+hljs.configure({ ignoreUnescapedHTML: true, classPrefix: HIGHLIGHT_CLASS_PREFIX + '-' });
+
+/** The page's code highlighter. */
+export const highlighter: CodeHighlighter = hljs;
+
+const FENCE_LANGUAGE = /^[A-Za-z0-9_+#.-]+$/;
+
+function escapeCode(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+/** The first word of a fence's info string, when it is a plain language name. */
+function fenceLanguage(lang: string | undefined): string | null {
+  const word = (lang ?? '').trim().split(/\s+/)[0] ?? '';
+  return FENCE_LANGUAGE.test(word) ? word : null;
+}
+
+function codeBlock(classes: string[], body: string): string {
+  const attr = classes.length ? ` class="${classes.join(' ')}"` : '';
+  return `<pre><code${attr}>${body}</code></pre>\n`;
+}
+
+function highlightedCode({ text, lang }: Tokens.Code): string {
+  const named = fenceLanguage(lang);
+  if (named && hljs.getLanguage(named)) {
+    const result = hljs.highlight(text, { language: named, ignoreIllegals: true });
+    return codeBlock([HIGHLIGHT_CLASS_PREFIX, `language-${named}`], result.value);
+  }
+  const result = hljs.highlightAuto(text);
+  const detected = result.language && FENCE_LANGUAGE.test(result.language) ? [`language-${result.language}`] : [];
+  return codeBlock([HIGHLIGHT_CLASS_PREFIX, ...detected], result.value);
+}
+
+function plainCode({ text, lang }: Tokens.Code): string {
+  const named = fenceLanguage(lang);
+  return codeBlock(named ? [`language-${named}`] : [], escapeCode(text));
+}
+
+function makeConverter(code: (token: Tokens.Code) => string): MarkdownConverter {
+  const marked = new Marked({ gfm: true, breaks: true, renderer: { code } });
+  return { makeHtml: (text: string) => marked.parse(text, { async: false }) };
+}
+
+/** The converter for finished text: fenced code comes out highlighted. */
+export const markdownConverter: MarkdownConverter = makeConverter(highlightedCode);
+
+/**
+ * The converter for an answer's open streaming tail: fenced code comes out plain (with its
+ * `language-*` class), because the tail is rendered again on every frame until it is committed.
+ */
+export const streamingTailConverter: MarkdownConverter = makeConverter(plainCode);

@@ -1,0 +1,181 @@
+// The components of the header, settings, models, kids, dashboard and appearance subsystems, as
+// far as the shell calls them: the operations the router and start-up use, all optional, so the
+// shell works while a neighbour does not exist yet. Each neighbour registers itself under its
+// name in the page table when its module loads.
+import type { SendToBackend } from './bridge';
+
+/** The toast adapter every configuration receives: (message, type, action). */
+export type ShowToast = (message: string, type?: string, action?: unknown) => void;
+
+/** The configuration most neighbours take: the way out and the toast adapter. */
+export interface BridgeConfig {
+  sendToBackend: SendToBackend;
+  showToast: ShowToast;
+}
+
+/** The profile list and model chip of the header. */
+export interface DropdownManagerApi {
+  init?(config: Record<string, unknown>): void;
+  updateProfiles?(profiles: unknown, activeProfileId: unknown): void;
+  getProfilesData?(): unknown;
+  getActiveProfileId?(): unknown;
+  getAvailableModels?(): unknown;
+  updateProviders?(providers: unknown, activeProviderId: unknown, activeModel: unknown): void;
+  updateModels?(providerId: unknown, models: unknown, currentModel: unknown): void;
+}
+
+/** The title bar and its menus. */
+export interface ChatHeaderApi {
+  init?(config: Record<string, unknown>): void;
+  closeDropdown?(dropdown?: Element | null, button?: Element | null): void;
+  closeAllDropdowns?(): void;
+  refreshChromeVisibility?(): void;
+  refreshMenuLayout?(): void;
+  openParentDashboard?(): void;
+}
+
+/** The profile editor. */
+export interface ProfileModalApi {
+  init?(config: Record<string, unknown>): void;
+  openWithData?(profile: unknown): void;
+  close?(): void;
+  setCartridges?(cartridges: unknown): void;
+}
+
+/** The saved-conversations sidebar. */
+export interface ConversationSidebarApi {
+  init?(config: BridgeConfig): void;
+  open?(): void;
+  close?(): void;
+  populate?(conversations: unknown): void;
+  removeConversation?(filePath: string): void;
+  refresh?(): void;
+}
+
+/** The memory browser. */
+export interface MemoryBrowserModalApi {
+  init?(config: BridgeConfig & { containerId: string }): void;
+  populateMemories?(data: unknown): void;
+  showDetail?(detail: unknown): void;
+}
+
+/** The notice card of the on-device engine. */
+export interface EngineNoticeApi {
+  init?(config: { sendToBackend: SendToBackend }): void;
+  show?(notice: unknown): void;
+}
+
+/** The engine badge and the engine row of the Models page. */
+export interface EngineStatusApi {
+  init?(config: { sendToBackend: SendToBackend }): void;
+  update?(state: unknown): void;
+  showRetryResult?(outcome: unknown): void;
+}
+
+/** The first-run setup wizard. */
+export interface SetupWizardApi {
+  init?(config: BridgeConfig): void;
+  show?(resume?: unknown): void;
+  handleTestResult?(result: unknown): void;
+  handleComplete?(data: unknown): void;
+  handleMessage?(type: string, data: unknown): void;
+}
+
+/** The kids-mode enforcer (its `update` hears the routed kids messages). */
+export interface KidsModeEnforcerApi {
+  init?(config: BridgeConfig): void;
+  isActive?(): boolean;
+  update?(type: string, data: unknown): void;
+  showSafetyDegraded?(message?: unknown): void;
+}
+
+/** The kids setup wizard. */
+export interface KidsWizardComponentApi {
+  init?(config: BridgeConfig): void;
+  handleMessage?(type: string, data: unknown): void;
+}
+
+/** The finishing requests of the kids wizard. */
+export interface KidsWizardFinishChainApi {
+  resume?(): void;
+}
+
+/** Options of the parental password prompt. */
+export interface ParentalPromptOptions {
+  message: string;
+  allowRecovery: boolean;
+}
+
+/** The parental password dialog. */
+export interface ParentalPasswordModalApi {
+  init?(config: BridgeConfig): void;
+  prompt?(options: ParentalPromptOptions): Promise<string | null | undefined>;
+  handleMessage?(type: string, data: unknown): void;
+}
+
+/** Password recovery by security question. */
+export interface ParentalPasswordRecoveryApi {
+  init?(config: BridgeConfig): void;
+  handleMessage?(type: string, data: unknown): void;
+}
+
+/** What happens after the parent verifies again for a refused route. */
+export interface ElevationEntry {
+  message: string;
+  onPrompt?: () => void;
+  resume: () => void;
+}
+
+/** The resumption of parent-only requests after the parental session has lapsed. */
+export interface ParentalElevationResumeApi {
+  register?(route: string, entry: ElevationEntry): void;
+  onElevationRequired?(data: unknown): void;
+}
+
+/** The parent dashboard. */
+export interface ParentDashboardModalApi {
+  init?(config: BridgeConfig): void;
+  show?(): void;
+  showAwaitingVerification?(): void;
+  handleMessage?(type: string, data: unknown): void;
+}
+
+/** The theme (mode and accent). */
+export interface ThemeManagerApi {
+  init?(config: BridgeConfig): void;
+  apply?(theme: unknown): void;
+}
+
+/** The appearance sheet. */
+export interface AppearanceSheetApi {
+  init?(config?: unknown): void;
+}
+
+/** Fonts and text size. */
+export interface FontManagerApi {
+  init?(config: BridgeConfig): void;
+  apply?(fontFamily: unknown, fontSize: unknown, compactMode: unknown, windowOpacity: unknown, alwaysOnTop: unknown): void;
+}
+
+declare module './page' {
+  interface PageComponents {
+    DropdownManager: DropdownManagerApi;
+    ChatHeader: ChatHeaderApi;
+    ProfileModal: ProfileModalApi;
+    ConversationSidebar: ConversationSidebarApi;
+    MemoryBrowserModal: MemoryBrowserModalApi;
+    EngineNotice: EngineNoticeApi;
+    EngineStatus: EngineStatusApi;
+    SetupWizard: SetupWizardApi;
+    KidsModeEnforcer: KidsModeEnforcerApi;
+    KidsWizardComponent: KidsWizardComponentApi;
+    KidsWizardFinishChain: KidsWizardFinishChainApi;
+    ParentalPasswordModal: ParentalPasswordModalApi;
+    ParentalPasswordRecovery: ParentalPasswordRecoveryApi;
+    ParentalElevationResume: ParentalElevationResumeApi;
+    ParentDashboardModal: ParentDashboardModalApi;
+    ThemeManager: ThemeManagerApi;
+    AppearanceSheet: AppearanceSheetApi;
+    FontManager: FontManagerApi;
+  }
+}
