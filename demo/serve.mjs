@@ -2,6 +2,8 @@
 //   /            the demo panel: the page in a frame, with the host's scenarios as buttons
 //   /chat.html   dist/chat.html with the host script injected ahead of the page's own script
 //   /demo-assets images and files the simulated host refers to
+//   /harness/    pages for browser tests of internal modules (harness-dist, see vite.harness.config.ts)
+//   /bench/      benchmark pages (bench-dist, see bench/run.mjs)
 // Usage: node demo/serve.mjs [--port N]   (PORT in the environment works too)
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
@@ -14,6 +16,8 @@ const buildDir = resolve(process.env.BUILD_DIR ?? root);
 const dist = join(buildDir, 'dist');
 const demoDist = join(buildDir, 'demo-dist');
 const demoDir = join(root, 'demo');
+const harnessDist = join(buildDir, 'harness-dist');
+const benchDist = join(buildDir, 'bench-dist');
 const argPort = process.argv.indexOf('--port');
 const port = Number(argPort > 0 ? process.argv[argPort + 1] : process.env.PORT || 5173);
 
@@ -71,6 +75,12 @@ const server = createServer((req, res) => {
   if (path.startsWith('/demo-assets/')) {
     const file = inside(join(demoDir, 'assets'), path.slice('/demo-assets/'.length));
     return file ? sendFile(res, file) : sendFile(res, '');
+  }
+  for (const [prefix, folder] of [['/harness/', harnessDist], ['/bench/', benchDist]]) {
+    if (path.startsWith(prefix)) {
+      const file = inside(folder, path.slice(prefix.length));
+      return file ? sendFile(res, file) : sendFile(res, '');
+    }
   }
   const file = inside(dist, path.slice(1));
   return file ? sendFile(res, file) : sendFile(res, '');

@@ -1,7 +1,26 @@
-// The application script: wires every component of the page, then tells the host `ready`.
+// The application script, loaded last: installs the error boundary, looks the page's elements
+// up, and when the document is ready wires every component in order and tells the host `ready`.
+// The host sends nothing before `ready`.
 import './components';
-import { sendToBackend } from './core/bridge';
+import { page } from './core/page';
+import { installErrorBoundary } from './core/error-boundary';
+import { initializeComponents, initializeTheme, lookupElements, notifyReady, safeInit, showToast } from './shell/startup';
 
-document.addEventListener('DOMContentLoaded', () => {
-  sendToBackend('ready', {});
-});
+installErrorBoundary((message, type) => showToast(message, type));
+
+const elements = lookupElements();
+
+/** The document-ready chain; every step after the components is guarded so `ready` always goes out. */
+function start(): void {
+  initializeComponents(elements);
+  safeInit('Viewport', () => page.HostHooks?.setupViewportMetrics());
+  safeInit('Composer', () => page.Composer?.setupMessageInput());
+  initializeTheme();
+  safeInit('OfflineNotices', () => page.HostHooks?.setupOfflineDetection());
+  safeInit('KeyboardScroll', () => page.HostHooks?.setupKeyboardViewportScroll());
+  notifyReady();
+}
+
+// The other modules' document-ready handlers were registered first (they load first), so they run first.
+if (document.readyState === 'complete') start();
+else document.addEventListener('DOMContentLoaded', start, { once: true });

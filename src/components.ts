@@ -1,3 +1,19 @@
 // Every component module of the page, imported for its registration (each module registers its
 // singleton in the page table when it loads). app.ts imports this before it wires anything.
 // Add one line per new component module.
+import './core/markdown/markdown-sanitizer';
+import './core/logic/safe-lookup';
+import './transcript/reply-check-in-card';
+import './transcript/docjob/doc-job-card';
+import './shell/page-stack';
+import './shell/host-hooks';
+import './shell/utils';
+import './shell/toast';
+import './shell/confirm-dialog';
+import './shell/file-handling';
+import './shell/composer';
+import './shell/message-handler';
+import './shell/crash-report-prompt';
+import './shell/update-notice';
+import './shell/logic/trust-messaging';
+import './shell/ability-picker';

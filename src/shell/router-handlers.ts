@@ -67,7 +67,7 @@ export function buildHandlerTable(config: Partial<RouterHandlers> | null | undef
 
 /** The entry `name`, or a failure naming it when the configuration lacked it. */
 export function need<K extends HandlerName>(table: HandlerTable, name: K): RouterHandlers[K] {
-  const fn = table[name];
-  if (typeof fn !== 'function') throw new TypeError(`handler ${name} is not available`);
+  const fn: RouterHandlers[K] | undefined = table[name];
+  if (fn === undefined) throw new TypeError(`handler ${name} is not available`);
   return fn;
 }

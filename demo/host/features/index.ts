@@ -3,5 +3,11 @@
 import type { DemoHost } from '../host';
 import { installStartup } from './startup';
 import { installToasts } from './toasts';
+import { installCoreProbes } from './core-probes';
+import { installComposer } from './composer';
+import { installDocJobs } from './doc-jobs';
+import { installNotices } from './notices';
+import { installAttachments } from './attachments';
+import { installHostHooks } from './host-hooks';
 
-export const features: ReadonlyArray<(host: DemoHost) => void> = [installStartup, installToasts];
+export const features: ReadonlyArray<(host: DemoHost) => void> = [installStartup, installToasts, installCoreProbes, installComposer, installDocJobs, installNotices, installAttachments, installHostHooks];

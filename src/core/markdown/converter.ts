@@ -31,6 +31,7 @@ import swift from 'highlight.js/lib/languages/swift';
 import typescript from 'highlight.js/lib/languages/typescript';
 import xml from 'highlight.js/lib/languages/xml';
 import yaml from 'highlight.js/lib/languages/yaml';
+import { HIGHLIGHT_CLASS_PREFIX } from '../logic/markup-allow-lists';
 
 /** A Markdown converter: Markdown text in, unsanitized markup out. */
 export interface MarkdownConverter {
@@ -56,8 +57,8 @@ export interface CodeHighlighter {
   highlightAuto(code: string, languageSubset?: string[]): HighlightOutcome;
 }
 
-/** The highlighter's class prefix; the sanitizer keeps it on code and the stylesheet keys on it. */
-export const HIGHLIGHT_CLASS_PREFIX = 'hljs';
+/** The highlighter's class prefix (the sanitizer keeps it on code; the stylesheet keys on it). */
+export { HIGHLIGHT_CLASS_PREFIX };
 
 // The languages assistants write most. A small set keeps detection fast and the bundle small.
 const LANGUAGES = {

@@ -1,0 +1,135 @@
+// Runs the benchmark pages in Chromium and prints their figures. Figures are printed, never
+// asserted: a benchmark shows where time goes, it does not pass or fail.
+//
+// Adding a benchmark:
+//   bench/<name>.bench.html   a page that loads ./<name>.bench.ts as a module script
+//   bench/<name>.bench.ts     imports the measured code from src/, runs it, then sets
+//                               window.__benchReport = [{ name, value, unit }, ...]
+//                               window.__benchDone = true
+//                             (a bench that fails may set window.__benchError = 'message' and
+//                             __benchDone = true; the runner prints the message)
+// `npm run bench` builds every page (vite.bench.config.ts → ${BUILD_DIR}/bench-dist), serves
+// them through demo/serve.mjs under /bench/, opens each in Debian's Chromium (CHROMIUM_PATH, else
+// `chromium` on PATH) and prints one table per page.
+//
+// Usage: node bench/run.mjs [name-filter ...]     (BUILD_DIR as for the other builds)
+import { chromium } from '@playwright/test';
+import { execFileSync, spawn } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
+const buildDir = resolve(process.env.BUILD_DIR ?? root);
+const benchDist = join(buildDir, 'bench-dist');
+const filters = process.argv.slice(2);
+const PAGE_TIMEOUT_MS = 180_000;
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+}
+
+/** A port nobody listens on right now. */
+function freePort() {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => done(port));
+    });
+  });
+}
+
+/** Starts demo/serve.mjs on a port and resolves once it answers. */
+async function startServer(port) {
+  const child = spawn(process.execPath, [join(root, 'demo', 'serve.mjs'), '--port', String(port)], {
+    env: { ...process.env, BUILD_DIR: buildDir },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    try {
+      const res = await fetch(`http://127.0.0.1:${port}/bench/`);
+      await res.arrayBuffer();
+      return child;
+    } catch {
+      if (Date.now() > deadline) {
+        child.kill();
+        throw new Error('the benchmark server did not start');
+      }
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+}
+
+function formatValue(value) {
+  if (typeof value !== 'number') return String(value);
+  return Math.abs(value) >= 100 ? value.toFixed(0) : Math.abs(value) >= 1 ? value.toFixed(2) : value.toFixed(4);
+}
+
+function printTable(title, rows) {
+  const lines = rows.map((r) => [String(r.name), formatValue(r.value), String(r.unit ?? '')]);
+  const widths = [0, 1, 2].map((i) => Math.max(...lines.map((l) => l[i].length), ['figure', 'value', 'unit'][i].length));
+  const pad = (cells) => cells.map((c, i) => (i === 1 ? c.padStart(widths[i]) : c.padEnd(widths[i]))).join('  ');
+  console.log(`\n${title}`);
+  console.log(pad(['figure', 'value', 'unit']));
+  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+  for (const l of lines) console.log(pad(l));
+}
+
+async function main() {
+  let pages;
+  try {
+    pages = readdirSync(benchDist).filter((f) => f.endsWith('.bench.html'));
+  } catch {
+    throw new Error(`no benchmark build in ${benchDist}: run \`npm run build:bench\` first`);
+  }
+  if (filters.length) pages = pages.filter((p) => filters.some((f) => p.includes(f)));
+  if (!pages.length) throw new Error('no benchmark page matches');
+
+  const port = await freePort();
+  const server = await startServer(port);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  let failed = false;
+  try {
+    for (const file of pages) {
+      const name = file.replace(/\.bench\.html$/, '');
+      const page = await browser.newPage();
+      page.on('pageerror', (err) => console.error(`[${name}] ${err.message}`));
+      try {
+        await page.goto(`http://127.0.0.1:${port}/bench/${file}`);
+        await page.waitForFunction(() => window.__benchDone === true, null, { timeout: PAGE_TIMEOUT_MS, polling: 250 });
+        const { report, error } = await page.evaluate(() => ({ report: window.__benchReport, error: window.__benchError }));
+        if (error) throw new Error(String(error));
+        printTable(name, Array.isArray(report) ? report : []);
+      } catch (err) {
+        failed = true;
+        console.error(`\n${name}: ${err instanceof Error ? err.message : String(err)}`);
+      } finally {
+        await page.close();
+      }
+    }
+  } finally {
+    await browser.close();
+    server.kill();
+  }
+  if (failed) process.exitCode = 1;
+}
+
+main().catch((err) => {
+  console.error(err instanceof Error ? err.message : err);
+  process.exit(1);
+});

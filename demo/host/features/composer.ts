@@ -1,0 +1,86 @@
+// The composer's road to the host: `send_message` answered on the older road (the user's text,
+// the loading line, then the whole reply), `cancel_generation`, `regenerate`, and the update
+// check. A later feature takes over replies by adding a reply producer: producers are asked in
+// order, newest first, and the first that returns true owns the reply.
+import type { DemoHost } from '../host';
+
+/** One way of answering a sent message; returns true when it takes the reply. */
+export type ReplyProducer = (content: string, host: DemoHost) => boolean;
+
+function producers(host: DemoHost): ReplyProducer[] {
+  const existing = host.state.replyProducers;
+  if (Array.isArray(existing)) return existing as ReplyProducer[];
+  const list: ReplyProducer[] = [];
+  host.state.replyProducers = list;
+  return list;
+}
+
+/** Lets a feature answer `send_message` (asked before the features installed earlier). */
+export function addReplyProducer(host: DemoHost, producer: ReplyProducer): void {
+  producers(host).unshift(producer);
+}
+
+interface PendingReply {
+  timer: number | null;
+}
+
+export function installComposer(host: DemoHost): void {
+  const pending: PendingReply = { timer: null };
+  const replyDelay = Number(host.options.get('replyMs') ?? 700);
+
+  const cancelPending = (): boolean => {
+    if (pending.timer === null) return false;
+    window.clearTimeout(pending.timer);
+    pending.timer = null;
+    return true;
+  };
+
+  // The older road: loading line on, then the whole reply as one message.
+  const olderRoadReply = (content: string): void => {
+    cancelPending();
+    host.push('set_loading', { isLoading: true });
+    pending.timer = window.setTimeout(() => {
+      pending.timer = null;
+      host.push('set_loading', { isLoading: false });
+      host.push('add_message', { content: `You said: **${content}**\n\nThis is the simulated host's reply.`, isUser: false, sender: 'Dorlith', timestamp: Date.now() });
+    }, replyDelay);
+  };
+
+  host.on('send_message', (data) => {
+    const content = typeof data === 'object' && data !== null && typeof (data as { content?: unknown }).content === 'string' ? (data as { content: string }).content : '';
+    host.push('add_message', { content, isUser: true, sender: 'You', timestamp: Date.now() });
+    for (const producer of producers(host)) if (producer(content, host)) return;
+    olderRoadReply(content);
+  });
+
+  host.on('cancel_generation', () => {
+    if (cancelPending()) host.push('set_loading', { isLoading: false });
+    else host.push('end_streaming', {});
+  });
+
+  host.on('regenerate', () => {
+    host.push('clear_last_message', {});
+    olderRoadReply('(again)');
+  });
+
+  const checkResult = (): Record<string, unknown> => {
+    switch (host.options.get('update')) {
+      case 'none':
+        return { outcome: 'UpToDate', installedVersion: '1.4.2' };
+      case 'fail':
+        return { outcome: 'CouldNotCheck' };
+      default:
+        return { outcome: 'UpdateAvailable', latestVersion: '1.5.0', installedVersion: '1.4.2', url: 'https://example.com/dorlith/download' };
+    }
+  };
+  host.on('check_for_updates', () => host.after(400, () => host.push('update_check_result', checkResult())));
+
+  host.scenario('update-check-available', 'Update check: a newer version exists', () => host.push('update_check_result', { outcome: 'UpdateAvailable', latestVersion: '1.5.0', installedVersion: '1.4.2' }));
+  host.scenario('update-check-current', 'Update check: already up to date', () => host.push('update_check_result', { outcome: 'UpToDate', installedVersion: '1.4.2' }));
+  host.scenario('update-check-failed', 'Update check: the service could not be reached', () => host.push('update_check_result', {}));
+  host.scenario('stream-never-ends', 'A streamed reply the host never ends (the page ends it after 5 minutes)', () => host.push('start_streaming', { sender: 'Dorlith' }));
+  host.scenario('reading-aloud', 'Read-aloud starts, then stops after 3 s', () => {
+    host.push('tts_status', { isSpeaking: true });
+    host.after(3000, () => host.push('tts_status', { isSpeaking: false }));
+  });
+}

@@ -1,0 +1,180 @@
+// The composer at the foot of the chat: the growing text field, Send and Stop, the attach and
+// read-aloud controls, and the page-wide streaming flag that turns Send into Stop. Other parts
+// of the page stop or regenerate a reply through `page.Composer`.
+import { sendToBackend } from '../core/bridge';
+import { ComponentBus } from '../core/bus';
+import { registerPage } from '../core/page';
+import { callPage } from '../core/page-call';
+import { sharedState } from '../core/shared-state';
+import { getFirstRunState } from './onboarding-state';
+import { providerRunsLocally } from './logic/local-provider';
+
+/** The composer's operations, reachable page-wide. */
+export interface ComposerApi {
+  setupMessageInput(): void;
+  sendMessage(): void;
+  setStreamingUI(streaming: boolean): void;
+  stopGeneration(): void;
+  regenerateResponse(): void;
+  providerRunsLocally(providerId: unknown): boolean;
+  focusInput(): void;
+}
+
+declare module '../core/page' {
+  interface PageComponents {
+    Composer: ComposerApi;
+  }
+}
+
+/** The field grows with its text up to this height, then scrolls. */
+const MAX_FIELD_HEIGHT_PX = 150;
+
+function input(): HTMLTextAreaElement | null {
+  const node = document.getElementById('messageInput');
+  return node instanceof HTMLTextAreaElement ? node : null;
+}
+
+function byId(id: string): HTMLElement | null {
+  return document.getElementById(id);
+}
+
+function showToast(message: string, type: string): void {
+  callPage('Toast', 'show', message, type);
+}
+
+/** Whether this is a first run, and the choice to record with the first message. */
+function firstRunFlags(): { isFirstRun: boolean; choice: string } {
+  const flags = getFirstRunState();
+  return { isFirstRun: flags.isFirstRun, choice: flags.pendingOnboardingChoice || flags.onboardingChoice || 'chat' };
+}
+
+function resize(field: HTMLTextAreaElement): void {
+  field.style.height = 'auto';
+  field.style.height = Math.min(field.scrollHeight, MAX_FIELD_HEIGHT_PX) + 'px';
+}
+
+function isOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
+}
+
+/** Sends the composer's text when no reply is in progress, the device can reach the provider and there is text. */
+function sendMessage(): void {
+  try {
+    if (sharedState.isStreaming) return;
+    if (isOffline() && !providerRunsLocally(sharedState.activeProviderId)) {
+      showToast('You are offline. Check your network connection.', 'error');
+      return;
+    }
+    const field = input();
+    if (!field) return;
+    const content = field.value.trim();
+    if (!content) return;
+    field.value = '';
+    field.style.height = 'auto';
+    const firstRun = firstRunFlags();
+    if (firstRun.isFirstRun) sendToBackend('save_onboarding_choice', { choice: firstRun.choice });
+    sendToBackend('send_message', { content });
+  } catch (err) {
+    console.error('[Dorlith] Failed to send message:', err);
+    showToast('Failed to send message. Please try again.', 'error');
+  }
+}
+
+function swap(button: HTMLElement, visible: boolean): void {
+  button.hidden = !visible;
+  button.style.display = visible ? 'flex' : 'none';
+}
+
+/** Sets the streaming flag and shows Stop while streaming, Send otherwise. */
+function setStreamingUI(streaming: boolean): void {
+  sharedState.isStreaming = streaming;
+  const send = byId('sendBtn');
+  const stop = byId('stopBtn');
+  if (send && stop) {
+    swap(send, !streaming);
+    swap(stop, streaming);
+  }
+  // Surfaces tied to the reply in progress (the check-in line) follow the switch.
+  ComponentBus.emit('composer:streaming', { streaming });
+}
+
+/** Asks the host to stop the reply in progress (only while one is). */
+function stopGeneration(): void {
+  if (sharedState.isStreaming) sendToBackend('cancel_generation', {});
+}
+
+/** Asks the host for the last reply again (only while none is in progress). */
+function regenerateResponse(): void {
+  if (!sharedState.isStreaming) sendToBackend('regenerate', {});
+}
+
+function focusInput(): void {
+  input()?.focus();
+}
+
+/**
+ * True while something that owns Escape is open: a dialog or sheet, the setup wizard, the
+ * conversation sidebar or a page of the page stack.
+ */
+function overlayOwnsEscape(): boolean {
+  if (callPage('PageStack', 'isOpen') === true) return true;
+  return document.querySelector('.modal-overlay.active, .confirm-overlay.active, #setupWizardOverlay.active, .conversation-sidebar.open, dialog[open]') !== null;
+}
+
+function onDocumentKey(event: KeyboardEvent): void {
+  if (event.key !== 'Escape' || overlayOwnsEscape()) return;
+  event.preventDefault();
+  if (sharedState.isStreaming) {
+    stopGeneration();
+    return;
+  }
+  const field = input();
+  if (field && document.activeElement !== field) field.focus();
+}
+
+function onFieldKey(event: KeyboardEvent): void {
+  if (event.key !== 'Enter' || event.shiftKey) return;
+  // A soft keyboard's composition reports itself by the flag or by the legacy key code.
+  if (event.isComposing || event.keyCode === 229) return;
+  event.preventDefault();
+  sendMessage();
+}
+
+function onClick(id: string, fn: () => void): void {
+  byId(id)?.addEventListener('click', fn);
+}
+
+let wired = false;
+
+/** Wires the composer's controls; throws when the Send button or the text field is missing. */
+function setupMessageInput(): void {
+  const field = input();
+  const send = byId('sendBtn');
+  if (!field || !send) throw new Error('composer is missing its text field or Send button');
+  if (wired) return;
+  wired = true;
+  send.addEventListener('click', () => sendMessage());
+  onClick('stopBtn', () => stopGeneration());
+  field.addEventListener('keydown', onFieldKey);
+  document.addEventListener('keydown', onDocumentKey);
+  field.addEventListener('input', () => resize(field));
+  onClick('attachBtn', () => sendToBackend('attach_file', {}));
+  onClick('attachmentRemove', () => sendToBackend('clear_attachment', {}));
+  onClick('ttsReadingStop', () => sendToBackend('tts_stop', {}));
+  document.querySelector('.input-wrapper')?.addEventListener('click', (event) => {
+    if (event.target !== field) field.focus();
+  });
+}
+
+/** The composer singleton. */
+export const Composer: ComposerApi = {
+  setupMessageInput,
+  sendMessage,
+  setStreamingUI,
+  stopGeneration,
+  regenerateResponse,
+  providerRunsLocally,
+  focusInput,
+};
+
+registerPage('Composer', Composer);

@@ -1,0 +1,137 @@
+// AnswerBlockRenderer: draws one streamed `answer_text` block of a turn card. Closed markdown
+// sub-blocks are drawn (and their code highlighted) exactly once, as frozen elements above the
+// one live tail; only the tail is drawn again, whole, at most every 80 ms and only on animation
+// frames, and never highlighted (code is highlighted once, when its sub-block freezes). At the
+// host's commit the renderer freezes: the rest becomes sub-blocks and the tail goes away.
+// All markup comes from the markdown sanitizer.
+import { renderMarkdown } from '../core/markdown/markdown-sanitizer';
+import type { CodeHighlighter, MarkdownConverter } from '../core/markdown/converter';
+import { make, resolveDomFactory } from './dom-factory';
+import { splitMarkdownBlocks } from './logic/markdown-block-splitter';
+
+/** The least time between two renders of one block's tail, in milliseconds. */
+export const PARSE_THROTTLE_MS = 80;
+
+/** Animation frames and the monotonic clock, as the renderer takes them. */
+export interface FrameScheduler {
+  requestFrame(fn: () => void): number;
+  cancelFrame(id: number): void;
+  now(): number;
+}
+
+/** What `create` takes; every member may be absent. */
+export interface AnswerBlockDeps {
+  domFactory?: unknown;
+  /** Converts finished text; used for frozen sub-blocks when no plain converter is given. */
+  converter?: MarkdownConverter | null;
+  /** Converts without highlighting code; used for the tail and, with a highlighter, sub-blocks. */
+  plainConverter?: MarkdownConverter | null;
+  highlighter?: Pick<CodeHighlighter, 'highlightElement'> | null;
+  scheduler?: FrameScheduler;
+}
+
+/** One answer block's renderer. */
+export interface AnswerBlockRendererInstance {
+  readonly node: HTMLElement;
+  appendToken(text: string): void;
+  freeze(): void;
+}
+
+/** The page's own frames and clock. */
+export const windowFrames: FrameScheduler = {
+  requestFrame: (fn) => window.requestAnimationFrame(fn),
+  cancelFrame: (id) => window.cancelAnimationFrame(id),
+  now: () => performance.now(),
+};
+
+function renderSafely(text: string, converter: MarkdownConverter | null | undefined): string {
+  try {
+    return renderMarkdown(text, converter);
+  } catch (error) {
+    console.error('[AnswerBlockRenderer] markdown render error:', error);
+    return '';
+  }
+}
+
+/** Makes the renderer of one answer block; the caller appends `node` to the turn's bubble. */
+export function create(deps: AnswerBlockDeps = {}): AnswerBlockRendererInstance {
+  const factory = resolveDomFactory(deps.domFactory);
+  const scheduler = deps.scheduler ?? windowFrames;
+  const highlighter = deps.highlighter ?? null;
+  const tailConverter = deps.plainConverter ?? deps.converter;
+  // With a highlighter the code is coloured after insertion, so the text itself is converted
+  // plain; colouring it in the converter too would be done twice and thrown away once.
+  const frozenConverter = highlighter && deps.plainConverter ? deps.plainConverter : deps.converter;
+
+  const node = make(factory, 'div', { class: 'turn-block turn-block-answer-text' });
+  const tail = make(factory, 'div', { class: 'turn-block-answer-tail' });
+  node.append(tail);
+
+  let buffer = '';
+  let committedCount = 0;
+  let lastRenderAt = 0;
+  let pendingFrame: number | null = null;
+  let frozen = false;
+
+  const drawSubBlock = (text: string): void => {
+    const sub = make(factory, 'div', { class: 'turn-subblock' });
+    sub.innerHTML = renderSafely(text, frozenConverter);
+    if (highlighter) {
+      for (const code of Array.from(sub.querySelectorAll('pre code'))) {
+        if (!(code instanceof HTMLElement)) continue;
+        try {
+          highlighter.highlightElement(code);
+        } catch {
+          // One block that cannot be coloured stays plain; the rest go on.
+        }
+      }
+    }
+    node.insertBefore(sub, tail);
+  };
+
+  const drawClosed = (): string => {
+    const { closedBlocks, openTail } = splitMarkdownBlocks(buffer);
+    for (let i = committedCount; i < closedBlocks.length; i += 1) drawSubBlock(closedBlocks[i] ?? '');
+    committedCount = closedBlocks.length;
+    return openTail;
+  };
+
+  const renderNow = (): void => {
+    lastRenderAt = scheduler.now();
+    const openTail = drawClosed();
+    tail.innerHTML = renderSafely(openTail, tailConverter);
+  };
+
+  const onFrame = (): void => {
+    pendingFrame = null;
+    if (frozen) return;
+    if (lastRenderAt === 0 || scheduler.now() - lastRenderAt >= PARSE_THROTTLE_MS) renderNow();
+    else schedule();
+  };
+
+  function schedule(): void {
+    if (pendingFrame !== null || frozen) return;
+    pendingFrame = scheduler.requestFrame(onFrame);
+  }
+
+  return {
+    node,
+    appendToken(text: string): void {
+      if (frozen) return;
+      buffer += text;
+      schedule();
+    },
+    freeze(): void {
+      if (frozen) return;
+      if (pendingFrame !== null) scheduler.cancelFrame(pendingFrame);
+      pendingFrame = null;
+      const openTail = drawClosed();
+      if (openTail !== '') drawSubBlock(openTail);
+      tail.remove();
+      frozen = true;
+    },
+  };
+}
+
+/** The renderer factory as one module object. */
+export const AnswerBlockRenderer = { create, PARSE_THROTTLE_MS };
