@@ -1,6 +1,6 @@
 // The composer and the Tools sheet, driven as a user would: typing and sending, Shift+Enter,
 // the offline refusal, Stop and Escape while a reply is in progress, and choosing a tool.
-import { test, expect, openChat } from './fixtures';
+import { test, expect, openChat, seriousA11yViolations } from './fixtures';
 
 test('Enter sends the trimmed text and empties the field; Shift+Enter inserts a line', async ({ page }) => {
   const host = await openChat(page, { quiet: '1' });
@@ -35,7 +35,9 @@ test('the field grows with its text up to 150 px, and back to one row after send
   for (let i = 0; i < 12; i++) await page.keyboard.press('Shift+Enter');
   const grown = await field.evaluate((f) => f.getBoundingClientRect().height);
   expect(grown).toBeGreaterThan(oneRow);
-  expect(grown).toBeLessThanOrEqual(150);
+  // Capped: the field's own height stops at 150 px and its content scrolls.
+  expect(await field.evaluate((f) => (f as HTMLElement).style.height)).toBe('150px');
+  expect(await field.evaluate((f) => f.scrollHeight > f.clientHeight)).toBe(true);
   await page.keyboard.type('x');
   await page.keyboard.press('Enter');
   await expect.poll(() => field.evaluate((f) => f.getBoundingClientRect().height)).toBeLessThanOrEqual(oneRow + 1);
@@ -64,7 +66,8 @@ test('offline with the on-device provider: the message goes out', async ({ page,
 });
 
 test('Stop and Escape send cancel_generation only while a reply is in progress', async ({ page }) => {
-  const host = await openChat(page, { quiet: '1' });
+  // This host takes its time to end a cancelled reply.
+  const host = await openChat(page, { quiet: '1', cancel: 'ignore' });
   await page.keyboard.press('Escape');
   expect(await host.sent('cancel_generation')).toEqual([]);
 
@@ -95,14 +98,23 @@ test('Escape that belongs to an open sheet does not stop the reply', async ({ pa
   expect(await host.sent('cancel_generation')).toEqual([]);
 });
 
-test('a sent message gets its reply on the older road', async ({ page }) => {
-  const host = await openChat(page);
+test('a sent message gets its reply on the older road: user text, loading line with Stop, the reply', async ({ page }) => {
+  const host = await openChat(page, { road: 'older', replyMs: '400' });
+  await host.clearReceived();
   await page.locator('#messageInput').fill('hi there');
   await page.locator('#messageInput').press('Enter');
   await expect(page.locator('#stopBtn')).toBeVisible();
   await expect(page.locator('#sendBtn')).toBeVisible({ timeout: 5000 });
-  const types = (await host.received()).map((e) => e.type);
-  expect(types).toContain('send_message');
+  expect((await host.received()).map((e) => e.type)).toEqual(['send_message']);
+});
+
+test('Stop during an older-road reply: the host cancels it and Send returns', async ({ page }) => {
+  const host = await openChat(page, { road: 'older', replyMs: '5000' });
+  await page.locator('#messageInput').fill('long one');
+  await page.locator('#messageInput').press('Enter');
+  await page.locator('#stopBtn').click();
+  await expect(page.locator('#sendBtn')).toBeVisible();
+  expect(await host.sent('cancel_generation')).toEqual([{}]);
 });
 
 test.describe('Tools sheet', () => {
@@ -124,6 +136,7 @@ test.describe('Tools sheet', () => {
     await page.locator('#abilityBtn').click();
     const rows = page.locator('#abilityPickerList .ability-row');
     await expect(rows).toHaveCount(3);
+    expect(await seriousA11yViolations(page)).toEqual([]);
     await expect(rows.nth(0).locator('.ability-row-label')).toHaveText('Web search');
     await expect(rows.nth(0).locator('.ability-row-command')).toHaveText('#web_search');
     await expect(rows.nth(2).locator('.ability-row-label')).toHaveText('calculator');

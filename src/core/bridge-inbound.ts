@@ -77,7 +77,7 @@ export function installInboundPaths(deps: InboundDeps): void {
   window.handleMessage = (msg: unknown) => deps.handle(msg);
   window._handleBase64Message = (b64: string) => handleBase64(deps, b64);
   const channel = desktopChannel();
-  if (channel && !desktopSubscribed) {
+  if (channel && typeof channel.addEventListener === 'function' && !desktopSubscribed) {
     desktopSubscribed = true;
     channel.addEventListener('message', (event) => {
       if (current) handleDesktop(current, event.data);

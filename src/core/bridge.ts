@@ -8,7 +8,7 @@ interface NativeObject {
 
 interface DesktopChannel {
   postMessage(message: string): void;
-  addEventListener(type: 'message', handler: (event: { data: unknown }) => void): void;
+  addEventListener?(type: 'message', handler: (event: { data: unknown }) => void): void;
 }
 
 /** The host's injected object, when the host has installed one. */
@@ -24,7 +24,8 @@ export function desktopChannel(): DesktopChannel | undefined {
   const webview: unknown = (chrome as { webview?: unknown }).webview;
   if (typeof webview !== 'object' || webview === null) return undefined;
   const channel = webview as Partial<DesktopChannel>;
-  return typeof channel.postMessage === 'function' && typeof channel.addEventListener === 'function' ? (channel as DesktopChannel) : undefined;
+  // Sending needs only postMessage; the inbound path checks for addEventListener itself.
+  return typeof channel.postMessage === 'function' ? (channel as DesktopChannel) : undefined;
 }
 
 /** Sends one envelope to the host. Transport failures reach the caller. */

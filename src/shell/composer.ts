@@ -144,19 +144,24 @@ function onClick(id: string, fn: () => void): void {
   byId(id)?.addEventListener('click', fn);
 }
 
-let wired = false;
+// Wiring is done once per element (and once for the document), so a repeated call adds nothing.
+const wiredFields = new WeakSet<HTMLElement>();
+let documentWired = false;
 
 /** Wires the composer's controls; throws when the Send button or the text field is missing. */
 function setupMessageInput(): void {
   const field = input();
   const send = byId('sendBtn');
   if (!field || !send) throw new Error('composer is missing its text field or Send button');
-  if (wired) return;
-  wired = true;
+  if (!documentWired) {
+    documentWired = true;
+    document.addEventListener('keydown', onDocumentKey);
+  }
+  if (wiredFields.has(field)) return;
+  wiredFields.add(field);
   send.addEventListener('click', () => sendMessage());
   onClick('stopBtn', () => stopGeneration());
   field.addEventListener('keydown', onFieldKey);
-  document.addEventListener('keydown', onDocumentKey);
   field.addEventListener('input', () => resize(field));
   onClick('attachBtn', () => sendToBackend('attach_file', {}));
   onClick('attachmentRemove', () => sendToBackend('clear_attachment', {}));

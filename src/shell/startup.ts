@@ -11,6 +11,7 @@ import { MessageHandler } from './message-handler';
 import { routerHandlers } from './router-config';
 import { scrollToBottom, setLoading, claimIndex, closeDropdown, closeAllDropdowns } from './startup-callbacks';
 import { ELEVATION_ROUTES } from './elevation-routes';
+import { providerInfo } from './logic/provider-info';
 
 /** The ids of the page elements start-up hands to components. */
 export const ELEMENT_IDS = [
@@ -85,11 +86,6 @@ function initIfPresent(name: string, config?: unknown): boolean {
 
 const bridge = (): { sendToBackend: typeof sendToBackend; showToast: ShowToast } => ({ sendToBackend, showToast });
 
-/** The provider table, when the catalogue module has registered it. */
-function providerInfo(): unknown {
-  return Reflect.get(page, 'providerInfo') ?? callPage('ProviderCatalogue', 'table') ?? {};
-}
-
 /** One start-up step: its name (shown when it fails) and what it does. */
 interface StartupStep {
   name: string;
@@ -154,7 +150,7 @@ const STEPS: readonly StartupStep[] = [
         providerName: el.providerName,
         modelDropdown: el.modelDropdown,
         modelList: el.modelList,
-        providerInfo: providerInfo(),
+        providerInfo,
         sendToBackend,
         showToast,
         closeDropdown,

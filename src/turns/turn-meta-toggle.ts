@@ -25,7 +25,7 @@ export function create(deps: TurnMetaToggleDeps): TurnMetaToggleInstance | null 
   button.addEventListener('click', (event) => {
     event.preventDefault();
     event.stopPropagation();
-    setExpanded(line.hidden);
+    setExpanded(line.hidden !== false);
   });
   return { setExpanded };
 }

@@ -49,11 +49,14 @@ export function installComposer(host: DemoHost): void {
   host.on('send_message', (data) => {
     const content = typeof data === 'object' && data !== null && typeof (data as { content?: unknown }).content === 'string' ? (data as { content: string }).content : '';
     host.push('add_message', { content, isUser: true, sender: 'You', timestamp: Date.now() });
-    for (const producer of producers(host)) if (producer(content, host)) return;
+    // road=older keeps every reply on the older road, whatever later features offer.
+    if (host.options.get('road') !== 'older') for (const producer of producers(host)) if (producer(content, host)) return;
     olderRoadReply(content);
   });
 
   host.on('cancel_generation', () => {
+    // cancel=ignore: the host leaves the reply running (the page must not end it by itself).
+    if (host.options.get('cancel') === 'ignore') return;
     if (cancelPending()) host.push('set_loading', { isLoading: false });
     else host.push('end_streaming', {});
   });

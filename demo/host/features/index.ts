@@ -9,5 +9,8 @@ import { installDocJobs } from './doc-jobs';
 import { installNotices } from './notices';
 import { installAttachments } from './attachments';
 import { installHostHooks } from './host-hooks';
+import { installStreaming } from './streaming';
+import { installTurns } from './turns';
+import { installTrail } from './trail';
 
-export const features: ReadonlyArray<(host: DemoHost) => void> = [installStartup, installToasts, installCoreProbes, installComposer, installDocJobs, installNotices, installAttachments, installHostHooks];
+export const features: ReadonlyArray<(host: DemoHost) => void> = [installStartup, installToasts, installCoreProbes, installComposer, installDocJobs, installNotices, installAttachments, installHostHooks, installTurns, installTrail, installStreaming];

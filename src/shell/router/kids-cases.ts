@@ -34,7 +34,7 @@ function requirePasswordForSwitch(m: RoutedMessage): void {
   const profileId = readText(d(m, 'profileId'));
   if (!modal?.prompt || !profileId) return;
   const handlers = m.handlers;
-  void modal.prompt({ message: 'Switching profiles requires parental verification.', allowRecovery: true }).then((password) => {
+  void Promise.resolve(modal.prompt({ message: 'Switching profiles requires parental verification.', allowRecovery: true })).then((password) => {
     if (password) need(handlers, 'sendToBackend')('switch_profile_verified', { profileId });
   });
 }

@@ -1,6 +1,6 @@
 // Router cases of the shell: toasts, the host's start-up state (theme, fonts, first run), the
 // notices, attachments, the tools list, the update check and a few one-line confirmations.
-import { callPage, pageOp } from '../../core/page-call';
+import { callPage } from '../../core/page-call';
 import { readText } from '../../core/logic/read';
 import { need } from '../router-handlers';
 import { d, forward, toast, callWithData, type CaseTable, type Effect, type RoutedMessage } from './case-kit';
@@ -24,12 +24,6 @@ const applyFonts: Effect = (m) => {
 function hasTheme(theme: unknown): boolean {
   return theme !== undefined && theme !== null && theme !== '';
 }
-
-/** The attachment status goes to whichever attachment owner exists. */
-const attachmentStatus: Effect = (m) => {
-  const op = pageOp('FileHandling', 'handleAttachmentStatus') ?? pageOp('HostHooks', 'handleAttachmentStatus');
-  op?.(m.data);
-};
 
 function deepSearchResults(m: RoutedMessage): void {
   const error = readText(d(m, 'error'));
@@ -58,7 +52,7 @@ export const SHELL_CASES: CaseTable = {
   onboarding_state: [updateOnboarding],
   update_available: [callWithData('UpdateNotice', 'show')],
   crash_report_state: [callWithData('CrashReportPrompt', 'update')],
-  attachment_status: [attachmentStatus],
+  attachment_status: [callWithData('FileHandling', 'handleAttachmentStatus')],
   abilities_list: [(m) => need(m.handlers, 'populateAbilities')(m.data), forward],
   focus_input: [() => document.getElementById('messageInput')?.focus()],
   update_check_result: [showUpdateCheckResult],

@@ -19,6 +19,7 @@ describe('splitMarkdownBlocks', () => {
     ['a shorter run does not close a longer fence', '````\nA\n```\n\nB\n````\n\nC', ['````\nA\n```\n\nB\n````'], 'C'],
     ['a run with an info string does not close', `${FENCE}\nA\n${FENCE}js\n\nB`, [], `${FENCE}\nA\n${FENCE}js\n\nB`],
     ['inline code at a line start opens no fence', '```x``` y\n\nB', ['```x``` y'], 'B'],
+    ['a fence with carriage returns', '```\r\nA\r\n\r\nB\r\n```\r\n\r\nC', ['```\r\nA\r\n\r\nB\r\n```\r'], 'C'],
     ['an indented closing fence closes', `${FENCE}\nA\n   ${FENCE}\n\nB`, [`${FENCE}\nA\n   ${FENCE}`], 'B'],
   ])('%s', (_name, text, closed, tail) => {
     expect(splitMarkdownBlocks(text)).toEqual({ closedBlocks: closed, openTail: tail });

@@ -24,7 +24,7 @@ interface Fence {
 }
 
 /** A line that may open a fence: a run of three or more backticks or tildes after any indentation. */
-const FENCE_RUN = /^\s*(`{3,}|~{3,})(.*)$/;
+const FENCE_RUN = /^\s*(`{3,}|~{3,})([\s\S]*)$/;
 /** A line that may close a fence: the run alone, with nothing but whitespace after it. */
 const FENCE_CLOSE = /^\s*(`{3,}|~{3,})\s*$/;
 /** A list item's first line: a bullet or an ordered marker followed by whitespace or the line's end. */

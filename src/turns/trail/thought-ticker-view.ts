@@ -33,11 +33,13 @@ function create(deps: ThoughtTickerDeps): ThoughtTicker {
   const node = factory.createElement('span');
   node.className = 'thought-ticker';
   node.setAttribute('aria-hidden', 'true');
-  const layers = [factory.createElement('span'), factory.createElement('span')] as const;
-  for (const layer of layers) {
+  const first = factory.createElement('span');
+  const second = factory.createElement('span');
+  for (const layer of [first, second]) {
     layer.className = 'thought-ticker-line';
     node.append(layer);
   }
+  const layer = (i: number): HTMLElement => (i === 0 ? first : second);
 
   // The first swap writes the first layer, so "shown" starts on the second.
   let shownLayer = 1;
@@ -51,9 +53,9 @@ function create(deps: ThoughtTickerDeps): ThoughtTicker {
     const effect = step.effect;
     if (effect.kind === 'swap') {
       const next = shownLayer === 0 ? 1 : 0;
-      layers[next].textContent = effect.line;
-      layers[next].classList.add('is-shown');
-      layers[shownLayer].classList.remove('is-shown');
+      layer(next).textContent = effect.line;
+      layer(next).classList.add('is-shown');
+      layer(shownLayer).classList.remove('is-shown');
       shownLayer = next;
       node.className = 'thought-ticker has-line';
     } else if (effect.kind === 'schedule') {

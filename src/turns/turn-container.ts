@@ -1,0 +1,320 @@
+// TurnContainer: draws one streamed adult reply as one turn card in the message list. The host
+// names each reply by a turn id and each piece of it by a block id; the router hands the six
+// turn-block messages straight to `update`, and `turn_meta`, `turn_stopped` and
+// `tool_stream_indicator_clear` arrive on the bus. The container builds the card, gives it its
+// message index (taking over the empty waiting bubble's), hands answer text to an answer renderer
+// and every other block to the tool block renderer, fills the meta line and shows the action bar
+// when the turn completes.
+import { ComponentBus } from '../core/bus';
+import { Component } from '../core/component';
+import { field, readText } from '../core/logic/read';
+import { streamingTailConverter, type CodeHighlighter, type MarkdownConverter } from '../core/markdown/converter';
+import { registerPage } from '../core/page';
+import { callPage, pageComponent } from '../core/page-call';
+import { AnswerBlockRenderer, type AnswerBlockRendererInstance, type FrameScheduler } from './answer-block-renderer';
+import { make, resolveDomFactory, type DomFactory } from './dom-factory';
+import { ToolBlockRenderer } from './tool-block-renderer';
+import { TurnActionsRenderer } from './turn-actions-renderer';
+import { TurnMetaLine, type TurnMetaLineInstance } from './turn-meta-line';
+import { contentPart, findTurnNode, readIndex } from './turn-node';
+
+/** What start-up hands to `init`; everything may be absent. */
+export interface TurnContainerDeps {
+  messagesContainer?: HTMLElement | null;
+  claimIndex?: (() => unknown) | null;
+  scrollToBottom?: (() => void) | null;
+  converter?: MarkdownConverter | null;
+  /** A converter that leaves code plain (the tail's); the page's own when a converter is given. */
+  plainConverter?: MarkdownConverter | null;
+  highlighter?: CodeHighlighter | null;
+  domFactory?: unknown;
+}
+
+/** An empty turn node and its parts, as `buildTurnChrome` returns them. */
+export interface TurnChrome {
+  node: HTMLElement;
+  contentMount: HTMLElement;
+  metaLine: TurnMetaLineInstance;
+}
+
+/** The container's public face on the page table. */
+export interface TurnContainerApi {
+  readonly mounted: boolean;
+  init(deps?: TurnContainerDeps): void;
+  update(type: string, data?: unknown): void;
+  reset(): void;
+  supersedePlaceholder(): void;
+  claimTurnIndex(): number | null;
+  buildTurnChrome(sender?: string): TurnChrome;
+  /** The card of a turn (live or finished) in the list, found by comparing turn ids. */
+  findTurnNode(turnId: string): HTMLElement | null;
+  /** The part of a card the trail and the search-off notice are inserted into. */
+  contentPart(turnNode: Element | null | undefined): HTMLElement | null;
+  /** True while the turn is live (begun, not yet completed, retracted or reset). */
+  isLive(turnId: string): boolean;
+}
+
+declare module '../core/page' {
+  interface PageComponents {
+    TurnContainer: TurnContainerApi;
+  }
+}
+
+/** The text of the stop marker. */
+export const STOPPED_TEXT = '[Generation stopped]';
+
+interface BlockRecord {
+  blockType: string;
+  renderer: AnswerBlockRendererInstance | null;
+}
+
+interface TurnRecord {
+  node: HTMLElement;
+  contentMount: HTMLElement;
+  metaLine: TurnMetaLineInstance;
+  answerText: string;
+  tailAnswerBlockId: string | null;
+  tailRenderer: AnswerBlockRendererInstance | null;
+  blocks: Map<string, BlockRecord>;
+  /** The index this card took, and whether it was the waiting bubble's. */
+  index: number | null;
+  indexFromBubble: boolean;
+}
+
+let deps: TurnContainerDeps = {};
+let factory: DomFactory = resolveDomFactory(null);
+const turns = new Map<string, TurnRecord>();
+
+/** The streaming reveal's live waiting bubble while it holds no text, else null. */
+function emptyWaitingBubble(): HTMLElement | null {
+  const reveal = pageComponent('StreamingReveal');
+  if (!reveal) return null;
+  const bubble: unknown = Reflect.get(reveal, 'messageDiv');
+  const buffer: unknown = Reflect.get(reveal, 'buffer');
+  return bubble instanceof HTMLElement && (buffer === '' || buffer === undefined || buffer === null) ? bubble : null;
+}
+
+function scroll(): void {
+  deps.scrollToBottom?.();
+}
+
+/** Gives a removed card's index back to the list's counter (when the list offers that). */
+function giveIndexBack(record: TurnRecord): void {
+  if (record.index === null) return;
+  // A waiting bubble still on the page with the same index owns it and gives it back itself.
+  if (record.indexFromBubble && readIndex(emptyWaitingBubble()) === record.index) return;
+  callPage('ChatMessages', 'releaseIndex', record.index);
+}
+
+const definition = {
+  init(config: TurnContainerDeps = {}): void {
+    deps = { ...config };
+    if (deps.converter && !deps.plainConverter) deps.plainConverter = streamingTailConverter;
+    factory = resolveDomFactory(config.domFactory);
+    turns.clear();
+  },
+
+  handleMessage(type: string, data: unknown): void {
+    const handler = ROUTED[type];
+    if (Object.prototype.hasOwnProperty.call(ROUTED, type) && handler) handler(data);
+  },
+
+  reset(): void {
+    turns.clear();
+  },
+
+  supersedePlaceholder(): void {
+    const bubble = emptyWaitingBubble();
+    if (!bubble) return;
+    // The card keeps the index this bubble claimed: the bubble goes without giving it back.
+    if (isHeldByLiveTurn(readIndex(bubble))) delete bubble.dataset.messageIndex;
+    callPage('StreamingReveal', 'cancel');
+  },
+
+  claimTurnIndex(): number | null {
+    return claimTurnIndex().index;
+  },
+
+  buildTurnChrome(_sender?: string): TurnChrome {
+    return buildTurnChrome();
+  },
+
+  findTurnNode(turnId: string): HTMLElement | null {
+    return findTurnNode(deps.messagesContainer, turnId);
+  },
+
+  contentPart(turnNode: Element | null | undefined): HTMLElement | null {
+    return contentPart(turnNode);
+  },
+
+  isLive(turnId: string): boolean {
+    return turns.has(turnId);
+  },
+};
+
+/** The container singleton. */
+export const TurnContainer = Component.create<TurnContainerDeps, typeof definition>('TurnContainer', definition);
+
+function isHeldByLiveTurn(index: number | null): boolean {
+  if (index === null) return false;
+  for (const record of turns.values()) if (record.index === index) return true;
+  return false;
+}
+
+function claimTurnIndex(): { index: number | null; fromBubble: boolean } {
+  const bubbleIndex = readIndex(emptyWaitingBubble());
+  if (bubbleIndex !== null && !isHeldByLiveTurn(bubbleIndex)) return { index: bubbleIndex, fromBubble: true };
+  if (typeof deps.claimIndex === 'function') {
+    const claimed: unknown = deps.claimIndex();
+    if (typeof claimed === 'number' && Number.isInteger(claimed)) return { index: claimed, fromBubble: false };
+  }
+  return { index: null, fromBubble: false };
+}
+
+function buildTurnChrome(): TurnChrome {
+  const node = make(factory, 'div', { class: 'message ai turn-container' });
+  const content = make(factory, 'div', { class: 'message-content' });
+  const contentMount = make(factory, 'div', { class: 'message-bubble' });
+  const metaLine = TurnMetaLine.create({ domFactory: factory });
+  content.append(contentMount, metaLine.node);
+  const bar = TurnActionsRenderer.create({
+    domFactory: factory,
+    getText: () => node.dataset.originalContent ?? '',
+    metaLineNode: metaLine.node,
+  });
+  bar.style.display = 'none';
+  content.append(bar);
+  node.append(content);
+  return { node, contentMount, metaLine };
+}
+
+const frames: FrameScheduler = {
+  requestFrame: (fn) => TurnContainer.raf(() => fn()),
+  cancelFrame: (id) => window.cancelAnimationFrame(id),
+  now: () => performance.now(),
+};
+
+function begin(turnId: string, sender: string): void {
+  callPage('TurnTrail', 'disarmHeld');
+  if (!turnId || turns.has(turnId)) return;
+  const { node, contentMount, metaLine } = buildTurnChrome();
+  node.dataset.turnId = turnId;
+  node.dataset.sender = sender;
+  deps.messagesContainer?.append(node);
+  const { index, fromBubble } = claimTurnIndex();
+  if (index !== null) node.dataset.messageIndex = String(index);
+  turns.set(turnId, { node, contentMount, metaLine, answerText: '', tailAnswerBlockId: null, tailRenderer: null, blocks: new Map(), index, indexFromBubble: fromBubble });
+  scroll();
+}
+
+function openBlock(data: unknown): void {
+  const record = turns.get(readText(field(data, 'turnId')));
+  if (!record) return;
+  definition.supersedePlaceholder();
+  const blockId = readText(field(data, 'blockId'));
+  const blockType = readText(field(data, 'blockType'));
+  if (blockType === 'answer_text') {
+    if (record.tailRenderer) {
+      console.warn('[TurnContainer] second concurrent answer_text tail refused', blockId);
+      return;
+    }
+    const renderer = AnswerBlockRenderer.create({
+      domFactory: factory,
+      converter: deps.converter,
+      plainConverter: deps.plainConverter,
+      highlighter: deps.highlighter,
+      scheduler: frames,
+    });
+    record.contentMount.append(renderer.node);
+    record.tailAnswerBlockId = blockId;
+    record.tailRenderer = renderer;
+    record.blocks.set(blockId, { blockType, renderer });
+  } else {
+    record.contentMount.append(ToolBlockRenderer.render(factory, blockType, field(data, 'payload')));
+    record.blocks.set(blockId, { blockType, renderer: null });
+  }
+  scroll();
+}
+
+function appendToken(blockId: string, text: string): void {
+  for (const record of turns.values()) {
+    if (record.tailRenderer && record.tailAnswerBlockId === blockId) {
+      record.tailRenderer.appendToken(text);
+      record.answerText += text;
+      record.node.dataset.originalContent = record.answerText;
+      return;
+    }
+  }
+}
+
+function freezeTail(record: TurnRecord): void {
+  record.tailRenderer?.freeze();
+  record.tailRenderer = null;
+  record.tailAnswerBlockId = null;
+}
+
+function commitBlock(blockId: string): void {
+  for (const record of turns.values()) {
+    if (!record.blocks.has(blockId)) continue;
+    if (record.tailAnswerBlockId === blockId) freezeTail(record);
+    return;
+  }
+}
+
+function complete(turnId: string): void {
+  const record = turns.get(turnId);
+  if (!record) return;
+  turns.delete(turnId);
+  if (record.blocks.size === 0) {
+    record.node.remove();
+    giveIndexBack(record);
+    return;
+  }
+  // An answer the host never committed is finished here rather than left as a raw tail.
+  freezeTail(record);
+  const bar = record.node.querySelector('.message-actions');
+  if (bar instanceof HTMLElement) bar.style.display = '';
+  ComponentBus.emit('turn:completed', { turnNode: record.node });
+}
+
+function retract(turnId: string): void {
+  turns.delete(turnId);
+  findTurnNode(deps.messagesContainer, turnId)?.remove();
+}
+
+function markStopped(turnId: string): void {
+  const bubble = findTurnNode(deps.messagesContainer, turnId)?.querySelector('.message-bubble');
+  if (!bubble || bubble.querySelector('.turn-stopped-marker')) return;
+  bubble.append(make(factory, 'p', { class: 'turn-stopped-marker', text: STOPPED_TEXT }));
+}
+
+function applyMeta(data: unknown): void {
+  const turnId = readText(field(data, 'turnId'));
+  const record = turns.get(turnId);
+  if (!record) return;
+  if (field(data, 'providerKind') !== undefined || field(data, 'providerLabel') !== undefined) record.metaLine.applyBegin(data);
+  if (field(data, 'elapsedMs') !== undefined) {
+    record.metaLine.applyEnd(data);
+    callPage('TurnTrail', 'setAppliedEffort', data);
+    ComponentBus.emit('turn:context_usage', { turnNode: record.node, contextUsage: field(data, 'contextUsage') });
+  }
+}
+
+const ROUTED: Readonly<Record<string, (data: unknown) => void>> = {
+  turn_begin: (data) => begin(readText(field(data, 'turnId')), readText(field(data, 'sender'))),
+  block_open: openBlock,
+  block_token: (data) => appendToken(readText(field(data, 'blockId')), readText(field(data, 'text'))),
+  block_commit: (data) => commitBlock(readText(field(data, 'blockId'))),
+  turn_complete: (data) => complete(readText(field(data, 'turnId'))),
+  turn_retract: (data) => retract(readText(field(data, 'turnId'))),
+};
+
+registerPage('TurnContainer', TurnContainer);
+
+// The bus topics are heard from load on, whether or not start-up has run `init`.
+ComponentBus.on('bridge:turn_meta', applyMeta);
+ComponentBus.on('bridge:turn_stopped', (data) => {
+  const turnId = readText(field(data, 'turnId'));
+  if (turnId) markStopped(turnId);
+});
+ComponentBus.on('bridge:tool_stream_indicator_clear', () => callPage('ChatMessages', 'setLoading', false));
