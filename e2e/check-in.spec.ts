@@ -31,6 +31,8 @@ test.describe('reply check-in', () => {
     await expect(page.locator('.reply-check-in')).toHaveCount(0);
     expect(await host.sent('cancel_generation')).toEqual([{}]);
 
+    await host.push('start_streaming', { sender: 'Dorlith' });
+    await host.push('append_stream', { chunk: 'Writing again…' });
     await host.push('reply_check_in', {});
     await page.locator('#stopBtn').click();
     await expect(page.locator('.reply-check-in')).toHaveCount(0);

@@ -25,7 +25,8 @@ test.describe('document-job card', () => {
     await expect(card(page).locator('.docjob-details-text')).toHaveText('About 5 sections. This phone reads about 2,400 characters at a time; this is 11,800.');
     expect(await seriousA11yViolations(page)).toEqual([]);
 
-    const start = card(page).getByRole('button', { name: 'Rewrite it in sections' });
+    const start = card(page).locator('.docjob-actions button').first();
+    await expect(start).toHaveText('Rewrite it in sections');
     await start.click();
     await expect(start).toBeDisabled();
     await expect(start).toHaveText('Starting…');

@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, openChat } from './fixtures';
 import type { XssReport } from '../harness/xss';
 
 interface Payload {

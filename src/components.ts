@@ -24,3 +24,6 @@ import './transcript/streaming-reveal';
 import './transcript/paced-reveal';
 import './transcript/search-status-line';
 import './turns/turn-container';
+import './transcript/message-edit';
+import './transcript/chat-messages';
+import './transcript/welcome-panel';

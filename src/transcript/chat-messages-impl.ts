@@ -1,14 +1,339 @@
-// Placeholder while the list is being built.
-import type { ChatMessagesApi } from './chat-messages';
+// The message list itself: painting whole messages, the index counter and the kept records,
+// the cap with "Load earlier messages", truncation and retraction, the empty state, read-aloud
+// state, copying, the loading line and the restore prompt.
+import { el } from '../core/el';
+import { page } from '../core/page';
+import { field, readNumber, readText } from '../core/logic/read';
+import type { SendToBackend } from '../core/bridge';
+import type { CodeHighlighter, MarkdownConverter } from '../core/markdown/converter';
+import type { ChatMessagesApi, MessageRecord } from './chat-messages';
+import { createIndexLedger, parseIndex, planEarlierBatch } from './logic/index-ledger';
+import { LastReplyRetraction } from './logic/last-reply-retraction';
+import { TTS_LABELS, type MessageAction } from './logic/message-kind';
+import { buildMessageNode, type NodeContext } from './message-node';
+import { messageCopyIcon, messageSpeakerIcon, messageTickIcon, stopIcon } from './message-icons';
+import { followListEnd, type ScrollFollower } from './scroll-follow';
+import { createLoadingLine, type LoadingLine } from './loading-line';
+import { showRestorePrompt } from './restore-prompt';
+import { copyText } from './copy-text';
 
-/** Builds the message list singleton. */
+/** The most message nodes the list holds after an add, and the size of one earlier batch. */
+export const MAX_DOM_MESSAGES = 100;
+/** How long a copy button shows its tick. */
+const COPIED_MS = 1500;
+
+const LOAD_MORE_STYLE = {
+  display: 'block', width: '100%', padding: '6px 12px', margin: '0 0 8px', 'font-size': '13px', cursor: 'pointer',
+  'border-radius': '8px', border: '1px solid var(--border)', background: 'var(--surface)', color: 'var(--text)',
+};
+
+function isConverter(value: unknown): value is MarkdownConverter {
+  return typeof field(value, 'makeHtml') === 'function';
+}
+function isHighlighter(value: unknown): value is CodeHighlighter {
+  return typeof field(value, 'highlightElement') === 'function';
+}
+function isSender(value: unknown): value is SendToBackend {
+  return typeof value === 'function';
+}
+function elementOf(value: unknown): HTMLElement | null {
+  return value instanceof HTMLElement ? value : null;
+}
+function indexOf(node: Element): number | null {
+  return node instanceof HTMLElement ? parseIndex(node.dataset.messageIndex) : null;
+}
+/** An index handed in by another surface: a whole number, or its decimal text. */
+function readIndex(value: unknown): number | null {
+  if (typeof value === 'string') return parseIndex(value);
+  const n = readNumber(value, null);
+  return n !== null && Number.isSafeInteger(n) && n >= 0 ? n : null;
+}
+
+/** Builds the message list singleton (its state lives in this closure). */
 export function createChatMessages(): ChatMessagesApi {
-  let counter = 0;
-  const noop = (): void => undefined;
-  return {
-    init: noop, addMessage: noop, claimNextIndex: () => counter++, releaseIndex: () => false, nextIndex: () => counter,
-    keepNode: noop, recordReply: noop, records: () => [], truncateFromIndex: noop, clear: noop, clearLastMessage: noop,
-    setLoading: noop, setLoadingStatus: noop, markLastReplyTruncated: noop, scrollToBottom: noop, showRestorePrompt: noop,
-    setTtsSpeaking: noop, loadEarlier: noop,
+  let list: HTMLElement | null = null;
+  let welcome: HTMLElement | null = null;
+  let converter: MarkdownConverter | null = null;
+  let highlighter: CodeHighlighter | null = null;
+  let send: SendToBackend | null = null;
+  let follower: ScrollFollower | null = null;
+  let loading: LoadingLine | null = null;
+  let loadMoreBtn: HTMLButtonElement | null = null;
+  let activeTtsButton: HTMLButtonElement | null = null;
+  const ledger = createIndexLedger<MessageRecord>();
+
+  const messageNodes = (): HTMLElement[] =>
+    list ? Array.from(list.children).filter((c): c is HTMLElement => c instanceof HTMLElement && c.classList.contains('message')) : [];
+
+  const nodeContext: NodeContext = {
+    get converter() {
+      return converter;
+    },
+    get highlighter() {
+      return highlighter;
+    },
+    onAction: (action, button, node) => runAction(action, button, node),
   };
+
+  function runAction(action: MessageAction, button: HTMLButtonElement, node: HTMLElement): void {
+    if (action === 'copy') void copyMessage(button, node);
+    else if (action === 'tts') readAloud(button, node);
+    else if (action === 'regenerate') page.Composer?.regenerateResponse?.();
+    else page.MessageEdit?.enterEditMode?.(node);
+  }
+
+  async function copyMessage(button: HTMLButtonElement, node: HTMLElement): Promise<void> {
+    const ok = await copyText(node.dataset.originalContent ?? '', '[ChatMessages]');
+    if (!ok) {
+      page.Toast?.show?.('Failed to copy to clipboard', 'error');
+      return;
+    }
+    button.replaceChildren(messageTickIcon());
+    button.classList.add('copied');
+    window.setTimeout(() => {
+      button.replaceChildren(messageCopyIcon());
+      button.classList.remove('copied');
+    }, COPIED_MS);
+  }
+
+  function ttsLook(button: HTMLButtonElement, speaking: boolean): void {
+    const label = speaking ? TTS_LABELS.speaking : TTS_LABELS.idle;
+    button.classList.toggle('tts-speaking', speaking);
+    button.title = label;
+    button.setAttribute('aria-label', label);
+    button.replaceChildren(speaking ? stopIcon() : messageSpeakerIcon());
+  }
+
+  function readAloud(button: HTMLButtonElement, node: HTMLElement): void {
+    if (button.classList.contains('tts-speaking')) {
+      send?.('tts_stop', {});
+      return;
+    }
+    if (activeTtsButton && activeTtsButton !== button) ttsLook(activeTtsButton, false);
+    activeTtsButton = button;
+    send?.('tts_speak', { text: node.dataset.originalContent ?? '' });
+  }
+
+  function updateEmptyState(): void {
+    if (!list) return;
+    const nodes = messageNodes();
+    const welcomeShown = welcome !== null && welcome.parentElement === list && welcome.style.display !== 'none';
+    list.classList.toggle('empty-state', welcomeShown && nodes.length === 0);
+    // The first message sits down against the composer while the conversation is short.
+    nodes.forEach((node, i) => {
+      node.style.marginTop = i === 0 ? 'auto' : '';
+    });
+  }
+
+  /** A node that left the list by trimming is kept whole, so Load earlier brings it back as it was. */
+  function keepTrimmed(node: HTMLElement): void {
+    const index = indexOf(node);
+    if (index === null) return;
+    const record = ledger.get(index);
+    if (record) record.node = node;
+    else ledger.keep(index, recordFromNode(node, index));
+  }
+
+  function recordFromNode(node: HTMLElement, index: number): MessageRecord {
+    return {
+      content: node.dataset.originalContent ?? '',
+      isUser: node.classList.contains('user'),
+      sender: node.querySelector('.message-sender')?.textContent ?? '',
+      timestamp: node.querySelector('.message-time')?.textContent ?? null,
+      index,
+      imageBase64: null,
+      imageMimeType: null,
+      node,
+    };
+  }
+
+  function showLoadMore(): void {
+    if (!list || loadMoreBtn) return;
+    loadMoreBtn = el('button', { class: 'load-more-btn', type: 'button', text: 'Load earlier messages', style: LOAD_MORE_STYLE });
+    loadMoreBtn.addEventListener('click', () => api.loadEarlier());
+    list.prepend(loadMoreBtn);
+  }
+
+  function removeLoadMore(): void {
+    loadMoreBtn?.remove();
+    loadMoreBtn = null;
+  }
+
+  const api: ChatMessagesApi = {
+    init(config) {
+      list = elementOf(field(config, 'container'));
+      welcome = elementOf(field(config, 'welcomeMessage'));
+      const conv = field(config, 'converter');
+      converter = isConverter(conv) ? conv : null;
+      const hl = field(config, 'highlighter');
+      highlighter = isHighlighter(hl) ? hl : null;
+      const sender = field(config, 'sendToBackend');
+      send = isSender(sender) ? sender : null;
+      ledger.clear();
+      loading = createLoadingLine(elementOf(field(config, 'loadingIndicator')), elementOf(field(config, 'sendBtn')), () => api.scrollToBottom());
+      if (!list) return;
+      list.setAttribute('role', 'log');
+      list.setAttribute('aria-label', 'Chat messages');
+      if (welcome) page.WelcomePanel?.render?.(welcome);
+      updateEmptyState();
+      follower = followListEnd(list);
+    },
+
+    addMessage(content, isUser, sender, timestamp, imageBase64, imageMimeType) {
+      if (!list) return;
+      if (welcome) welcome.style.display = 'none';
+      const index = ledger.claim();
+      const record: MessageRecord = {
+        content: readText(content),
+        isUser: isUser === true,
+        sender: readText(sender),
+        timestamp: typeof timestamp === 'string' && timestamp !== '' ? timestamp : null,
+        index,
+        imageBase64: readText(imageBase64) || null,
+        imageMimeType: readText(imageMimeType) || null,
+        node: null,
+      };
+      ledger.keep(index, record);
+      const nodes = messageNodes();
+      if (nodes.length >= MAX_DOM_MESSAGES && nodes[0]) {
+        nodes[0].remove();
+        keepTrimmed(nodes[0]);
+        showLoadMore();
+      }
+      list.append(buildMessageNode(record, nodeContext));
+      updateEmptyState();
+      api.scrollToBottom();
+    },
+
+    claimNextIndex: () => ledger.claim(),
+
+    releaseIndex(index) {
+      const n = readIndex(index);
+      if (n === null) return false;
+      if (messageNodes().some((node) => indexOf(node) === n)) return false;
+      return ledger.release(n);
+    },
+
+    nextIndex: () => ledger.next,
+
+    keepNode(node, index) {
+      if (!(node instanceof HTMLElement)) return;
+      const n = readIndex(index) ?? indexOf(node);
+      if (n === null) return;
+      ledger.keep(n, recordFromNode(node, n));
+    },
+
+    recordReply(node, info) {
+      if (!(node instanceof HTMLElement)) return;
+      const n = readIndex(field(info, 'index')) ?? indexOf(node);
+      if (n === null) return;
+      const record = recordFromNode(node, n);
+      record.content = readText(field(info, 'content'), record.content);
+      record.sender = readText(field(info, 'sender'), record.sender);
+      ledger.keep(n, record);
+    },
+
+    records: () => ledger.all().map((record) => ({ ...record })),
+
+    truncateFromIndex(fromIndex) {
+      const n = readNumber(fromIndex, null);
+      if (n === null || !list) return;
+      const from = Math.max(0, Math.ceil(n));
+      for (const node of messageNodes()) {
+        const index = indexOf(node);
+        if (index !== null && index >= from) node.remove();
+      }
+      ledger.truncate(from);
+      updateEmptyState();
+    },
+
+    clear() {
+      if (!list) return;
+      list.replaceChildren();
+      ledger.clear();
+      loadMoreBtn = null;
+      if (welcome) {
+        list.append(welcome);
+        welcome.style.display = 'flex';
+        page.WelcomePanel?.render?.(welcome);
+      }
+      updateEmptyState();
+    },
+
+    clearLastMessage() {
+      const target = LastReplyRetraction.pick(messageNodes());
+      if (!target) return;
+      target.remove();
+      const index = indexOf(target);
+      // The host's conversation lost its last message: so does the numbering, and the reply
+      // never comes back through Load earlier.
+      if (index !== null) {
+        ledger.forget(index);
+        ledger.truncate(Math.min(index, Math.max(0, ledger.next - 1)));
+      }
+      if (activeTtsButton && target.contains(activeTtsButton)) activeTtsButton = null;
+      updateEmptyState();
+    },
+
+    setLoading(value) {
+      loading?.setLoading(value === true);
+    },
+
+    setLoadingStatus(text) {
+      loading?.setStatus(text);
+    },
+
+    markLastReplyTruncated(data) {
+      if (data === undefined || data === null) return;
+      const target = messageNodes().filter((node) => node.classList.contains('ai')).pop();
+      const bubble = target?.querySelector('.message-bubble');
+      if (!bubble || bubble.parentElement?.querySelector('.message-truncated')) return;
+      const text = readText(field(data, 'message')) || 'Stopped at the length limit.';
+      bubble.after(el('div', { class: 'message-truncated', text, attrs: { role: 'note' } }));
+      api.scrollToBottom();
+    },
+
+    scrollToBottom() {
+      follower?.scrollToBottom();
+    },
+
+    showRestorePrompt(data) {
+      if (list) showRestorePrompt(list, welcome, data, send);
+    },
+
+    setTtsSpeaking(isSpeaking) {
+      if (isSpeaking === true) {
+        if (!activeTtsButton && list) {
+          const buttons = list.querySelectorAll<HTMLButtonElement>('.tts-btn');
+          activeTtsButton = buttons.item(buttons.length - 1) ?? null;
+        }
+        if (activeTtsButton) ttsLook(activeTtsButton, true);
+        return;
+      }
+      if (activeTtsButton) ttsLook(activeTtsButton, false);
+      activeTtsButton = null;
+    },
+
+    loadEarlier() {
+      if (!list) return;
+      const nodes = messageNodes();
+      const shown = new Set<number>();
+      for (const node of nodes) {
+        const index = indexOf(node);
+        if (index !== null) shown.add(index);
+      }
+      const first = nodes.map(indexOf).find((index) => index !== null) ?? null;
+      const plan = planEarlierBatch(ledger.indexesBelow(Number.POSITIVE_INFINITY), first, shown, MAX_DOM_MESSAGES);
+      const anchor = nodes[0] ?? null;
+      for (const index of plan.indexes) {
+        const record = ledger.get(index);
+        if (!record) continue;
+        const node = record.node ?? buildMessageNode(record, nodeContext);
+        if (anchor) list.insertBefore(node, anchor);
+        else list.append(node);
+      }
+      if (!plan.keepButton) removeLoadMore();
+    },
+  };
+  return api;
 }

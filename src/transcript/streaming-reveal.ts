@@ -13,6 +13,7 @@ import { LOADING_MESSAGES, firstStatusIndex, nextStatusIndex, normalizeStatus } 
 import { elapsedLabel, liveTokensLabel } from './logic/stream-progress-label';
 import { buildActionBar, buildWaitingBubble, buildWaitingIndicator } from './waiting-bubble';
 import { createStreamRenderer, type StreamRenderer } from './stream-renderer';
+import { highlightCodeBlocks } from './highlight-code';
 import { readStreamingDeps, type StreamingRevealDeps } from './streaming-reveal-deps';
 
 /** The public face of `StreamingReveal` (the waiting bubble contract). */
@@ -322,16 +323,7 @@ export const StreamingReveal = Component.create<unknown, {
     }
     const part = this.bubblePart();
     if (part) {
-      const highlighter = this.dependencies.highlighter;
-      if (highlighter && !this.plainText) {
-        for (const code of Array.from(part.querySelectorAll<HTMLElement>('pre code'))) {
-          try {
-            highlighter.highlightElement(code);
-          } catch (err) {
-            console.error('[StreamingReveal] Highlight failed:', err);
-          }
-        }
-      }
+      if (!this.plainText) highlightCodeBlocks(part, this.dependencies.highlighter, '[StreamingReveal]');
       page.CodeBlock?.process(part);
       page.ImageHandler?.wireImages(part);
     }

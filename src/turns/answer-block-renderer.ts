@@ -86,6 +86,8 @@ export function create(deps: AnswerBlockDeps = {}): AnswerBlockRendererInstance 
         }
       }
     }
+    // Wide code and tables scroll sideways; keyboard users need to reach them to scroll.
+    for (const wide of Array.from(sub.querySelectorAll('pre, table'))) if (wide instanceof HTMLElement) wide.tabIndex = 0;
     node.insertBefore(sub, tail);
   };
 

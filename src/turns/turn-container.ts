@@ -101,7 +101,7 @@ function scroll(): void {
 /** Gives a removed card's index back to the list's counter (when the list offers that). */
 function giveIndexBack(record: TurnRecord): void {
   if (record.index === null) return;
-  // A waiting bubble still on the page with the same index owns it and gives it back itself.
+  // A waiting bubble still on the page with the same index gives it back itself when it goes.
   if (record.indexFromBubble && readIndex(emptyWaitingBubble()) === record.index) return;
   callPage('ChatMessages', 'releaseIndex', record.index);
 }
@@ -126,8 +126,8 @@ const definition = {
   supersedePlaceholder(): void {
     const bubble = emptyWaitingBubble();
     if (!bubble) return;
-    // The card keeps the index this bubble claimed: the bubble goes without giving it back.
-    if (isHeldByLiveTurn(readIndex(bubble))) delete bubble.dataset.messageIndex;
+    // A card that took this bubble's index keeps it: the bubble goes without giving it back.
+    if (isHeldByLiveTurn(readIndex(bubble))) callPage('StreamingReveal', 'adoptIndex');
     callPage('StreamingReveal', 'cancel');
   },
 
@@ -161,7 +161,12 @@ function isHeldByLiveTurn(index: number | null): boolean {
   return false;
 }
 
-function claimTurnIndex(): { index: number | null; fromBubble: boolean } {
+interface IndexClaim {
+  index: number | null;
+  fromBubble: boolean;
+}
+
+function claimTurnIndex(): IndexClaim {
   const bubbleIndex = readIndex(emptyWaitingBubble());
   if (bubbleIndex !== null && !isHeldByLiveTurn(bubbleIndex)) return { index: bubbleIndex, fromBubble: true };
   if (typeof deps.claimIndex === 'function') {
@@ -274,6 +279,8 @@ function complete(turnId: string): void {
   freezeTail(record);
   const bar = record.node.querySelector('.message-actions');
   if (bar instanceof HTMLElement) bar.style.display = '';
+  // The finished card is one message of the list: trimming and Load earlier keep it.
+  if (record.index !== null) callPage('ChatMessages', 'keepNode', record.node, record.index);
   ComponentBus.emit('turn:completed', { turnNode: record.node });
 }
 

@@ -57,8 +57,13 @@ export function installComposer(host: DemoHost): void {
   host.on('cancel_generation', () => {
     // cancel=ignore: the host leaves the reply running (the page must not end it by itself).
     if (host.options.get('cancel') === 'ignore') return;
+    // Each feature cancels the replies it produces; this one owns the older-road reply and the
+    // never-ending stream of its scenario.
     if (cancelPending()) host.push('set_loading', { isLoading: false });
-    else host.push('end_streaming', {});
+    if (host.state.endlessStream === true) {
+      host.state.endlessStream = false;
+      host.push('end_streaming', {});
+    }
   });
 
   host.on('regenerate', () => {
@@ -81,7 +86,10 @@ export function installComposer(host: DemoHost): void {
   host.scenario('update-check-available', 'Update check: a newer version exists', () => host.push('update_check_result', { outcome: 'UpdateAvailable', latestVersion: '1.5.0', installedVersion: '1.4.2' }));
   host.scenario('update-check-current', 'Update check: already up to date', () => host.push('update_check_result', { outcome: 'UpToDate', installedVersion: '1.4.2' }));
   host.scenario('update-check-failed', 'Update check: the service could not be reached', () => host.push('update_check_result', {}));
-  host.scenario('stream-never-ends', 'A streamed reply the host never ends (the page ends it after 5 minutes)', () => host.push('start_streaming', { sender: 'Dorlith' }));
+  host.scenario('stream-never-ends', 'A streamed reply the host never ends (the page ends it after 5 minutes)', () => {
+    host.state.endlessStream = true;
+    host.push('start_streaming', { sender: 'Dorlith' });
+  });
   host.scenario('reading-aloud', 'Read-aloud starts, then stops after 3 s', () => {
     host.push('tts_status', { isSpeaking: true });
     host.after(3000, () => host.push('tts_status', { isSpeaking: false }));

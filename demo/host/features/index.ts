@@ -12,5 +12,6 @@ import { installHostHooks } from './host-hooks';
 import { installStreaming } from './streaming';
 import { installTurns } from './turns';
 import { installTrail } from './trail';
+import { installTranscript } from './transcript';
 
-export const features: ReadonlyArray<(host: DemoHost) => void> = [installStartup, installToasts, installCoreProbes, installComposer, installDocJobs, installNotices, installAttachments, installHostHooks, installTurns, installTrail, installStreaming];
+export const features: ReadonlyArray<(host: DemoHost) => void> = [installStartup, installToasts, installCoreProbes, installComposer, installDocJobs, installNotices, installAttachments, installHostHooks, installTurns, installTrail, installStreaming, installTranscript];

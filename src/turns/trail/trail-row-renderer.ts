@@ -99,8 +99,10 @@ function create(deps: TrailRowDeps): TrailRow {
   let ticker: ThoughtTicker | null = null;
   let stream: ReasoningStream | null = null;
   let body: HTMLElement | null = null;
-  let prefixNode: Text | null = null;
-  let openNode: Text | null = null;
+  // The body is a column of blocks: the level line, the finished chunks, the open line. Only
+  // the last block changes while reasoning streams, so the page lays out only that one again.
+  let prefixNode: HTMLElement | null = null;
+  let openNode: HTMLElement | null = null;
   let thinkingLinePrefix = '';
   let durationText = '';
 
@@ -130,19 +132,23 @@ function create(deps: TrailRowDeps): TrailRow {
     args.textContent = argText ? `“${argText}”` : '';
   };
 
-  const textNode = (text: string): Text => (body ?? current).ownerDocument.createTextNode(text);
+  const block = (text: string): HTMLElement => {
+    const node = factory.createElement('div');
+    node.textContent = text;
+    return node;
+  };
 
   const redrawPrefix = (): void => {
-    if (prefixNode) prefixNode.data = thinkingLinePrefix ? thinkingLinePrefix + '\n' : '';
+    if (prefixNode) prefixNode.textContent = thinkingLinePrefix ? thinkingLinePrefix + '\n' : '';
   };
 
   /** Replaces the body's text with one whole stripped text. */
   const redrawWhole = (text: string): void => {
     if (!body) return;
-    prefixNode = textNode('');
+    prefixNode = block('');
     redrawPrefix();
     openNode = null;
-    body.replaceChildren(prefixNode, textNode(text));
+    body.replaceChildren(prefixNode, block(text));
   };
 
   /** Puts a `details` element with the current classes in the place of the plain row. */
@@ -155,7 +161,7 @@ function create(deps: TrailRowDeps): TrailRow {
     summary.append(icon, textColumn, chevron);
     if (live) summary.addEventListener('click', () => (userOpenedIntentionally = true));
     body = part('div', 'trail-row-detail-body', { 'aria-live': 'off' });
-    prefixNode = textNode('');
+    prefixNode = block('');
     body.append(prefixNode);
     details.append(summary, body);
     current.replaceWith(details);
@@ -208,7 +214,7 @@ function create(deps: TrailRowDeps): TrailRow {
       if (!piece || frozen) return;
       if (!liveDetails) {
         expand(TrailRowRegistry.liveStartsOpen(kind), true);
-        openNode = textNode('');
+        openNode = block('');
         body?.append(openNode);
         stream = createReasoningStream();
       }
@@ -216,8 +222,8 @@ function create(deps: TrailRowDeps): TrailRow {
       // Only the newly finished lines and the open line are touched: a long stream costs per
       // delta what the delta brings, not what came before it.
       const change = stream.push(piece);
-      if (change.finished && body && openNode) body.insertBefore(textNode(change.finished), openNode);
-      if (openNode) openNode.data = change.open;
+      if (change.finished && body && openNode) body.insertBefore(block(change.finished), openNode);
+      if (openNode && openNode.textContent !== change.open) openNode.textContent = change.open;
       if (!ticker && TrailRowRegistry.hasTicker(kind) && liveSummary) {
         ticker = ThoughtTickerView.create({ domFactory: factory });
         liveSummary.append(ticker.node);

@@ -1,0 +1,136 @@
+// Code-block toolbars (language label, Copy code) and images (wrapper, Save, load error,
+// lightbox with pinch zoom, saved file names) on a finished streamed reply.
+import { test, expect, openChat, type HostHandle } from './fixtures';
+import type { Page } from '@playwright/test';
+
+const DOT_PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+const DOT_JPEG = 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=';
+
+/** Streams `markdown` as one reply and waits for it to finish. */
+async function streamReply(host: HostHandle, page: Page, markdown: string): Promise<void> {
+  await host.push('start_streaming', { sender: 'AI' });
+  await host.push('append_stream', { chunk: markdown });
+  await host.push('end_streaming', {});
+  await expect(page.locator('#messagesContainer .message.stream-complete').last()).toBeVisible();
+}
+
+const fence = (lang: string, code: string): string => '```' + lang + '\n' + code + '\n```\n\n';
+
+test('code blocks show their language label and copy exactly the code', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const host = await openChat(page, { quiet: '1' });
+  const cases: Array<[string, string]> = [
+    ['js', 'JavaScript'],
+    ['py', 'Python'],
+    ['cs', 'C#'],
+    ['yml', 'YAML'],
+    ['haskell', 'Haskell'],
+    ['', 'Text'],
+    ['plaintext', 'Text'],
+  ];
+  await streamReply(host, page, cases.map(([lang], i) => fence(lang, `line ${i} <a & b>`)).join(''));
+  const blocks = page.locator('#messagesContainer .stream-complete pre');
+  await expect(blocks).toHaveCount(cases.length);
+  for (const [i, [, label]] of cases.entries()) {
+    await expect(blocks.nth(i).locator('.code-toolbar .code-language')).toHaveText(label);
+    await expect(blocks.nth(i).locator('.code-toolbar')).toHaveCount(1);
+  }
+  const copy = blocks.nth(1).locator('.code-copy-btn');
+  await expect(copy).toHaveAttribute('aria-label', 'Copy code');
+  await copy.click();
+  await expect(copy).toHaveClass(/copied/);
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('line 1 <a & b>');
+  await expect(copy).not.toHaveClass(/copied/, { timeout: 3000 });
+});
+
+test('images get a wrapper with Save, a failed one says so, and each saves under its real type', async ({ page }) => {
+  await page.clock.install({ time: new Date('2025-01-02T09:04:00') });
+  const host = await openChat(page, { quiet: '1' });
+  await page.clock.pauseAt(new Date('2025-01-02T09:05:03'));
+  await host.push('start_streaming', { sender: 'AI' });
+  await host.push('append_stream', { chunk: `![png](${DOT_PNG})\n\n![jpeg](${DOT_JPEG})\n\n![missing](/demo-assets/missing.png)\n\n![served](/demo-assets/sample-chart.png)\n\n![text](/demo-assets/notes.txt)` });
+  await host.push('end_streaming', {});
+  await page.clock.runFor(50);
+  const wrappers = page.locator('#messagesContainer .stream-complete .inline-image-wrapper');
+  await expect(wrappers).toHaveCount(5);
+  await expect(wrappers.locator('img.message-image.inline-image')).toHaveCount(5);
+  await expect(wrappers.locator('.image-save-btn[aria-label="Save image"]')).toHaveCount(5);
+  await expect(wrappers.nth(2).locator('img')).toHaveClass(/image-error/);
+  await expect(wrappers.nth(2).locator('img')).toHaveAttribute('alt', 'Image failed to load');
+
+  for (const [i, name] of [
+    [0, 'pellam-image-20250102-090503.png'],
+    [1, 'pellam-image-20250102-090503.jpg'],
+    [3, 'pellam-image-20250102-090503.png'],
+  ] as const) {
+    const download = page.waitForEvent('download');
+    await wrappers.nth(i).locator('.image-save-btn').click();
+    expect((await download).suggestedFilename()).toBe(name);
+  }
+
+  // a failed fetch, and a file that is not an image, give an error and no file
+  let downloads = 0;
+  page.on('download', () => downloads++);
+  await wrappers.nth(2).locator('.image-save-btn').click();
+  await expect(page.locator('#toastContainer .toast.error')).toContainText("Couldn't save the image");
+  await wrappers.nth(4).locator('.image-save-btn').click();
+  await expect(page.locator('#toastContainer .toast.error').last()).toContainText("isn't an image type");
+  await page.clock.runFor(200);
+  expect(downloads).toBe(0);
+});
+
+test('the lightbox opens on a tap and closes on Escape or a tap beside the image', async ({ page }) => {
+  const host = await openChat(page, { quiet: '1' });
+  await streamReply(host, page, '![A bar chart](/demo-assets/sample-chart.png)');
+  const image = page.locator('#messagesContainer .stream-complete img.inline-image');
+  await image.click();
+  const box = page.locator('.image-lightbox');
+  await expect(box).toHaveCount(1);
+  await expect(box.locator('img')).toHaveAttribute('alt', 'A bar chart');
+  await expect(box.locator('.lightbox-save-btn')).toHaveAttribute('title', 'Download image');
+  await expect(box.locator('.lightbox-save-btn')).toContainText('Save');
+  await expect(box).not.toHaveClass(/modal-overlay/);
+  await page.keyboard.press('Escape');
+  await expect(box).toHaveCount(0);
+
+  await image.click();
+  await page.locator('.image-lightbox').click({ position: { x: 5, y: 5 } });
+  await expect(page.locator('.image-lightbox')).toHaveCount(0);
+});
+
+test.describe('pinch zoom', () => {
+  test.use({ hasTouch: true });
+
+  test('holds the scale between 0.5 and 5, springs back from below 1, and a zoomed image ignores a tap beside it', async ({ page }) => {
+    const host = await openChat(page, { quiet: '1' });
+    await streamReply(host, page, '![chart](/demo-assets/sample-chart.png)');
+    await page.locator('#messagesContainer .stream-complete img.inline-image').click();
+    const box = page.locator('.image-lightbox');
+    const img = box.locator('img');
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: string, points: Array<[number, number]>) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) });
+    const pinch = async (from: number, to: number, release = true): Promise<void> => {
+      await touch('touchStart', [[210 - from / 2, 400], [210 + from / 2, 400]]);
+      await touch('touchMove', [[210 - to / 2, 400], [210 + to / 2, 400]]);
+      if (release) await touch('touchEnd', []);
+    };
+    const scale = () => box.getAttribute('data-scale');
+
+    await pinch(100, 30, false);
+    expect(await scale()).toBe('0.5');
+    await expect(img).toHaveCSS('transform', /matrix\(0\.5, 0, 0, 0\.5/);
+    await touch('touchEnd', []);
+    expect(await scale()).toBe('1');
+
+    await pinch(100, 800);
+    expect(await scale()).toBe('5');
+
+    await pinch(100, 40);
+    expect(await scale()).toBe('2');
+    await box.click({ position: { x: 5, y: 5 } });
+    await expect(box).toHaveCount(1);
+    await page.keyboard.press('Escape');
+    await expect(box).toHaveCount(0);
+  });
+});

@@ -1,0 +1,87 @@
+// Following the end of the message list. Auto-scroll is on until a scroll settles (100 ms
+// without scroll events) 50 px or more above the bottom, and on again when one settles at the
+// bottom or the floating scroll-down button is pressed. The list's own jumps to the end are told
+// apart from the user's scrolling, so content that keeps growing never drags a reader back down.
+import { el } from '../core/el';
+import { arrowDownIcon } from './message-icons';
+
+/** How long scrolling must be quiet before the position is judged. */
+export const SCROLL_SETTLE_MS = 100;
+/** Closer to the bottom than this counts as at the bottom. */
+export const BOTTOM_THRESHOLD_PX = 50;
+
+const USER_KEYS = new Set(['ArrowUp', 'ArrowDown', 'PageUp', 'PageDown', 'Home', 'End', ' ']);
+
+/** The follower of one list. */
+export interface ScrollFollower {
+  /** Jumps to the end while following; does nothing otherwise or while the user scrolls. */
+  scrollToBottom(): void;
+  /** Whether the list follows its end. */
+  readonly following: boolean;
+}
+
+/** Starts following `list`; the scroll-down button goes into the list's parent. */
+export function followListEnd(list: HTMLElement): ScrollFollower {
+  let following = true;
+  let userScrolling = false;
+  let settleTimer: number | undefined;
+  // The position our own last jump produced; the scroll event it causes is not the user's.
+  let ownTop: number | null = null;
+
+  const button = el('button', { class: 'scroll-to-bottom-btn', type: 'button', title: 'Scroll to bottom', attrs: { 'aria-label': 'Scroll to bottom' }, style: { display: 'none' } }, [arrowDownIcon()]);
+
+  const jump = (): void => {
+    const before = list.scrollTop;
+    list.scrollTop = list.scrollHeight;
+    ownTop = list.scrollTop !== before ? list.scrollTop : null;
+  };
+
+  const settle = (): void => {
+    settleTimer = undefined;
+    userScrolling = false;
+    const atBottom = list.scrollHeight - list.scrollTop - list.clientHeight < BOTTOM_THRESHOLD_PX;
+    following = atBottom;
+    button.style.display = atBottom ? 'none' : 'flex';
+  };
+
+  const userMoved = (): void => {
+    userScrolling = true;
+    if (settleTimer !== undefined) window.clearTimeout(settleTimer);
+    settleTimer = window.setTimeout(settle, SCROLL_SETTLE_MS);
+  };
+
+  list.addEventListener('scroll', () => {
+    if (ownTop !== null && Math.abs(list.scrollTop - ownTop) < 1) {
+      ownTop = null;
+      return;
+    }
+    ownTop = null;
+    userMoved();
+  }, { passive: true });
+  // The gesture comes before its scroll event: from its start the list holds still.
+  list.addEventListener('wheel', userMoved, { passive: true });
+  list.addEventListener('touchmove', userMoved, { passive: true });
+  list.addEventListener('keydown', (event) => {
+    if (USER_KEYS.has(event.key) && !(event.target instanceof HTMLTextAreaElement || event.target instanceof HTMLInputElement)) userMoved();
+  });
+
+  button.addEventListener('click', () => {
+    following = true;
+    userScrolling = false;
+    if (settleTimer !== undefined) window.clearTimeout(settleTimer);
+    settleTimer = undefined;
+    jump();
+    button.style.display = 'none';
+  });
+  (list.parentElement ?? document.body).append(button);
+
+  return {
+    scrollToBottom() {
+      if (!following || userScrolling) return;
+      jump();
+    },
+    get following() {
+      return following;
+    },
+  };
+}
