@@ -26,8 +26,8 @@ function realisticReply(bytes: number): string {
 }
 
 function chunksOf(text: string, count: number): string[] {
-  const size = Math.ceil(text.length / count);
-  return Array.from({ length: count }, (_, i) => text.slice(i * size, (i + 1) * size)).filter((c) => c !== '');
+  const cut = (i: number): number => Math.floor((i * text.length) / count);
+  return Array.from({ length: count }, (_, i) => text.slice(cut(i), cut(i + 1)));
 }
 
 const median = (xs: number[]): number => {

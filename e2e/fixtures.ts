@@ -70,12 +70,24 @@ export async function seriousA11yViolations(page: Page): Promise<Array<{ id: str
   });
 }
 
-export const test = base.extend<{ cspGuard: void }>({
+export interface CspOptions {
+  /**
+   * Report texts a test expects. Chromium reports a blocked inline event handler whenever any
+   * parser, even the sanitizer's inert one, meets an `on*` attribute, although nothing runs; a
+   * test that feeds hostile markup through the page opts in to those reports.
+   */
+  cspExpected: string[];
+}
+
+export const test = base.extend<CspOptions & { cspGuard: void }>({
+  cspExpected: [[], { option: true }],
   cspGuard: [
-    async ({ page }, use) => {
+    async ({ page, cspExpected }, use) => {
       const violations: string[] = [];
       page.on('console', (msg) => {
-        if (msg.type() === 'error' && /Content Security Policy|CSP violation/i.test(msg.text())) violations.push(msg.text());
+        if (msg.type() !== 'error' || !/Content Security Policy|CSP violation/i.test(msg.text())) return;
+        if (cspExpected.some((directive) => msg.text().includes(directive))) return;
+        violations.push(msg.text());
       });
       await use();
       expect(violations, 'Content-Security-Policy violations').toEqual([]);

@@ -190,8 +190,9 @@ test('message index through cancel, empty end and clear', async ({ page }) => {
   expect(await indexes()).toEqual(['0', '1']);
 
   // Stop while waiting: the host ends the stream; the empty bubble goes, its index comes back
-  await host.push('add_message', { content: 'again', isUser: true, sender: 'You' });
-  await host.push('start_streaming', { sender: 'AI' });
+  await page.locator('#messageInput').fill('/stream again');
+  await page.locator('#messageInput').press('Enter');
+  await expect(page.locator('#messagesContainer .message.streaming')).toHaveAttribute('data-message-index', '3');
   await expect(page.locator('#stopBtn')).toBeVisible();
   await page.locator('#stopBtn').click();
   await page.clock.runFor(50);

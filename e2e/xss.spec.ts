@@ -55,6 +55,12 @@ test('the tripwires catch markup that skipped the cleaner', async ({ page }) => 
   expect(tripped).toEqual(['alert(1)']);
 });
 
+test.describe('through the real page', () => {
+// The sanitizer's inert parser meets the handler attributes below; Chromium reports each one as
+// a blocked inline event handler although nothing runs (the tripwires prove it), so those
+// reports are expected here.
+test.use({ cspExpected: ['Executing inline event handler', 'script-src-attr inline'] });
+
 test('a hostile reply from the host lands in the transcript as clean markup and runs nothing', async ({ page }) => {
   await page.addInitScript(() => {
     const w = window as unknown as Record<string, unknown>;
@@ -66,25 +72,33 @@ test('a hostile reply from the host lands in the transcript as clean markup and 
   await page.route((url) => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost', (route) => route.abort());
   const host = await openChat(page);
   const content = [
-    'Hello **there** <img src="x.png" alt="pic" onerror="alert(1)"> [click](javascript:alert(2))',
+    '<img src="data:," onerror="alert(1)"> <b onmouseover="alert(6)">bold</b> <details open ontoggle="alert(7)">x</details>',
+    'Hello **there** <img src="x.png" alt="pic"> [click](javascript:alert(2)) <img src="data:image/svg+xml;base64,PHN2Zz4=" alt="svg">',
     '<a id="sendToBackend" name="ChatMessages" href="//evil.example/">far</a> <span class="message user" style="color:red">dressed</span>',
-    '<script>alert(3)</script><svg onload="alert(4)"></svg><iframe src="javascript:alert(5)"></iframe>',
+    '<script>alert(3)</script><svg><script>alert(4)</script></svg><iframe src="javascript:alert(5)"></iframe><a href="\\\\evil.example/">slash</a>',
     '<form action="https://evil.example/"><button>Go</button></form><style>body{display:none}</style> the end',
   ].join('\n');
   await host.push('add_message', { content, isUser: false, sender: 'Assistant', timestamp: '2024-05-01T10:00:00Z', imageBase64: null, imageMimeType: null });
 
-  const container = page.locator('#messagesContainer');
-  await expect(container).toContainText('the end');
+  const bubble = page.locator('#messagesContainer .message-bubble').last();
+  await expect(bubble).toContainText('the end');
+  await expect(bubble).toContainText('dressed');
   await page.waitForTimeout(300);
-  const found = await container.evaluate((root) => ({
-    banned: Array.from(root.querySelectorAll('script, iframe, object, embed, form, style, base, meta, link, svg, math, button')).map((e) => e.localName),
+  const found = await bubble.evaluate((root) => ({
+    // The transcript's own image chrome (a save button with its icon) is the only markup not from the reply.
+    banned: Array.from(root.querySelectorAll('script, iframe, object, embed, form, style, base, meta, link, math, svg, button'))
+      .filter((e) => !e.closest('.image-save-btn'))
+      .map((e) => e.localName),
     handlers: Array.from(root.querySelectorAll('*')).flatMap((e) => e.getAttributeNames().filter((n) => n.startsWith('on'))),
     hrefs: Array.from(root.querySelectorAll('[href]')).map((e) => e.getAttribute('href')),
-    named: Array.from(root.querySelectorAll('#sendToBackend, [name="ChatMessages"], [style]')).length,
+    named: Array.from(root.querySelectorAll('#sendToBackend, [name="ChatMessages"], span[style], span[class~="user"]')).length,
     fakeUserBubbles: root.querySelectorAll('span.message').length,
     tripped: (window as unknown as { __xssTripped: string[] }).__xssTripped,
     bridgeIntact: typeof (window as unknown as { sendToBackend?: unknown }).sendToBackend !== 'object',
   }));
   expect(found).toEqual({ banned: [], handlers: [], hrefs: [], named: 0, fakeUserBubbles: 0, tripped: [], bridgeIntact: true });
-  await expect(container.getByRole('img', { name: 'pic' })).toBeVisible();
+  await expect(bubble.locator('img[src="x.png"]')).toHaveCount(1);
+  // The svg data image and the bare `data:,` one both lose their address.
+  await expect(bubble.locator('img:not([src])')).toHaveCount(2);
+});
 });

@@ -27,3 +27,6 @@ import './turns/turn-container';
 import './transcript/message-edit';
 import './transcript/chat-messages';
 import './transcript/welcome-panel';
+import './transcript/websearch/web-search-key-flow';
+import './transcript/websearch/web-search-setup-card';
+import './transcript/websearch/saved-sources-row';

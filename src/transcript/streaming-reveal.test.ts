@@ -105,3 +105,27 @@ describe('StreamingReveal', () => {
     expect(released).toEqual([0]);
   });
 });
+
+describe('StreamingReveal after finishing', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'Date'] });
+  });
+  afterEach(() => {
+    StreamingReveal.destroy();
+    document.body.replaceChildren();
+    vi.useRealTimers();
+  });
+
+  it('lets go of the finished bubble: later chunks draw nothing into it', () => {
+    const { container } = setup((t) => `<p>${t}</p>`);
+    StreamingReveal.start('AI');
+    StreamingReveal.appendChunk('done');
+    StreamingReveal.end();
+    vi.advanceTimersByTime(50);
+    expect(StreamingReveal.messageDiv).toBeNull();
+    StreamingReveal.appendChunk(' late');
+    vi.advanceTimersByTime(200);
+    expect(container.querySelector('.message-bubble p')?.textContent).toBe('done');
+    expect(StreamingReveal.buffer).toBe('');
+  });
+});

@@ -346,6 +346,7 @@ export const StreamingReveal = Component.create<unknown, {
     if (this.bubbleIndex !== null) page.ChatMessages?.recordReply(node, { content: text, sender, index: this.bubbleIndex });
     this.stopStatusRotation();
     this.stopElapsedCounter();
+    this.messageDiv = null;
     this.resetState();
     this.dependencies.setLoading?.(false);
   },

@@ -249,6 +249,8 @@ describe('frozen answer equals a whole render', () => {
     const whole = document.createElement('div');
     whole.innerHTML = renderMarkdown(answer, streamingTailConverter);
     whole.querySelectorAll('pre code').forEach((code) => highlighter.highlightElement(code as HTMLElement));
+    // Frozen blocks make their sideways-scrolling code and tables reachable by keyboard.
+    whole.querySelectorAll<HTMLElement>('pre, table').forEach((wide) => (wide.tabIndex = 0));
     const frozen = s.subBlocks().map((b) => b.innerHTML).join('');
     expect(frozen).toBe(whole.innerHTML);
   });

@@ -201,7 +201,7 @@ const frames: FrameScheduler = {
 
 function begin(turnId: string, sender: string): void {
   callPage('TurnTrail', 'disarmHeld');
-  if (!turnId || turns.has(turnId)) return;
+  if (turns.has(turnId)) return;
   const { node, contentMount, metaLine } = buildTurnChrome();
   node.dataset.turnId = turnId;
   node.dataset.sender = sender;

@@ -13,5 +13,6 @@ import { installStreaming } from './streaming';
 import { installTurns } from './turns';
 import { installTrail } from './trail';
 import { installTranscript } from './transcript';
+import { installWebSearch } from './web-search';
 
-export const features: ReadonlyArray<(host: DemoHost) => void> = [installStartup, installToasts, installCoreProbes, installComposer, installDocJobs, installNotices, installAttachments, installHostHooks, installTurns, installTrail, installStreaming, installTranscript];
+export const features: ReadonlyArray<(host: DemoHost) => void> = [installStartup, installToasts, installCoreProbes, installComposer, installDocJobs, installNotices, installAttachments, installHostHooks, installTurns, installTrail, installStreaming, installTranscript, installWebSearch];

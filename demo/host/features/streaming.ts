@@ -88,6 +88,7 @@ export function chunksOf(text: string): string[] {
 
 export function installStreaming(host: DemoHost): void {
   const timers: number[] = [];
+  let live = false;
   const chunkMs = Number(host.options.get('streamMs') ?? 30);
   const stop = (): void => {
     timers.forEach((id) => window.clearTimeout(id));
@@ -100,6 +101,7 @@ export function installStreaming(host: DemoHost): void {
   /** One streamed reply on the older road; `search` adds search activity while it waits. */
   const streamReply = (text: string, search: boolean): void => {
     stop();
+    live = true;
     host.push('start_streaming', { sender: 'On-Device AI' });
     let t = 0;
     at((t += 150), () => host.push('set_stream_status', { status: 'Generating response' }));
@@ -121,6 +123,7 @@ export function installStreaming(host: DemoHost): void {
     });
     at((t += 200), () => {
       host.push('stream_progress', { decodedTokens: chunks.length, elapsedMs: t - started, status: '' });
+      live = false;
       host.push('end_streaming', {});
     });
   };
@@ -146,10 +149,12 @@ export function installStreaming(host: DemoHost): void {
     return true;
   });
 
-  // Stop ends the stream here as well (the composer feature sends end_streaming).
+  // Stop: the stream this feature is playing ends at once.
   host.on('cancel_generation', () => {
-    if (host.options.get('cancel') === 'ignore') return;
+    if (host.options.get('cancel') === 'ignore' || !live) return;
     stop();
+    live = false;
+    host.push('end_streaming', {});
   });
 
   host.scenario('stream-reply', 'Older road: a streamed reply with status and progress', () => streamReply(DEMO_REPLIES.stream ?? '', false));

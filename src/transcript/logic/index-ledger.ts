@@ -71,7 +71,10 @@ export function createIndexLedger<R>(): IndexLedger<R> {
       return sortedKeys().filter((key) => key < limit);
     },
     all() {
-      return sortedKeys().map((key) => records.get(key) as R);
+      return sortedKeys().flatMap((key) => {
+        const record = records.get(key);
+        return record === undefined ? [] : [record];
+      });
     },
   };
 }

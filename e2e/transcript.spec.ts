@@ -1,0 +1,347 @@
+// The message list driven through the simulated host: whole messages with their headers and
+// buttons, inert hostile markup, the cap with Load earlier, the one index counter across
+// truncation, clearing and retraction, the loading line's clock, read-aloud, copy, the restore
+// prompt, the length-limit note and following the end of the list.
+import { test, expect, openChat, seriousA11yViolations, type HostHandle } from './fixtures';
+import type { Page } from '@playwright/test';
+
+const list = '#messagesContainer';
+
+// The page's own markup parser reports every inline handler of a hostile payload to the CSP as
+// it parses (the handler is blocked, and the cleaner then removes it). For the hostile-markup test
+// only those reports are expected; any other violation still fails it.
+const hostileTest = test.extend({
+  cspGuard: async ({ page }, use) => {
+    const violations: string[] = [];
+    page.on('console', (msg) => {
+      const text = msg.text();
+      if (msg.type() !== 'error' || !/Content Security Policy|CSP violation/i.test(text)) return;
+      if (/inline event handler|script-src-attr inline/.test(text)) return;
+      violations.push(text);
+    });
+    await use();
+    expect(violations, 'Content-Security-Policy violations').toEqual([]);
+  },
+});
+
+async function add(host: HostHandle, content: string, isUser: boolean, extra: Record<string, unknown> = {}): Promise<void> {
+  await host.push('add_message', { content, isUser, sender: isUser ? 'You' : 'Dorlith', timestamp: '09:15', ...extra });
+}
+
+/** Adds `count` alternating messages in one go (user first), numbered from `from`. */
+async function addMany(page: Page, count: number, from = 0): Promise<void> {
+  await page.evaluate(([n, start]) => {
+    const host = (window as unknown as { __demoHost: { push(t: string, d: unknown): void } }).__demoHost;
+    for (let i = start; i < start + n; i++) host.push('add_message', { content: `message ${i}`, isUser: i % 2 === 0, sender: i % 2 === 0 ? 'You' : 'Dorlith', timestamp: '10:00' });
+  }, [count, from] as const);
+}
+
+function shownIndexes(page: Page): Promise<number[]> {
+  return page.$$eval(`${list} > .message`, (nodes) => nodes.map((n) => Number((n as HTMLElement).dataset.messageIndex)));
+}
+
+test('a user message and a reply carry their classes, indexes, headers, token estimates and buttons', async ({ page }) => {
+  const host = await openChat(page, { quiet: '1' });
+  await add(host, 'hello', true);
+  await add(host, 'A **bold** answer.', false);
+  await host.push('add_message', { content: 'It failed.', isUser: false, sender: 'System', timestamp: '' });
+  await host.push('add_message', { content: '\u26A0\uFE0F careful', isUser: true, sender: 'You', timestamp: '' });
+  await host.push('add_message', { content: 'Checked.', isUser: false, sender: '[Loop] Scout', timestamp: '' });
+  await host.push('add_message', { content: '\u26A0 only the sign', isUser: false, sender: 'Dorlith', timestamp: '' });
+
+  const nodes = page.locator(`${list} > .message`);
+  await expect(nodes).toHaveCount(6);
+  const facts = await nodes.evaluateAll((all) => all.map((n) => {
+    const node = n as HTMLElement;
+    return {
+      cls: node.className,
+      index: node.dataset.messageIndex,
+      original: node.dataset.originalContent,
+      parts: Array.from(node.children).map((c) => c.className),
+      contentParts: Array.from(node.querySelector('.message-content')?.children ?? []).map((c) => c.className),
+      header: Array.from(node.querySelector('.message-header')?.children ?? []).map((c) => `${c.className}=${c.textContent}`),
+      buttons: Array.from(node.querySelectorAll('.message-action-btn')).map((b) => `${b.className}|${b.getAttribute('title')}|${b.getAttribute('aria-label')}`),
+    };
+  }));
+  expect(facts[0]).toEqual({
+    cls: 'message user', index: '0', original: 'hello', parts: ['message-content'],
+    contentParts: ['message-header', 'message-bubble', 'message-actions'],
+    header: ['message-sender=You', 'message-meta=09:15·~2 tokens'],
+    buttons: ['message-action-btn copy-msg-btn|Copy message|Copy message', 'message-action-btn edit-btn|Edit message|Edit message'],
+  });
+  expect(facts[1]).toMatchObject({
+    cls: 'message ai', index: '1', original: 'A **bold** answer.',
+    header: ['message-sender=Dorlith', 'message-meta=09:15·~6 tokens'],
+    buttons: ['message-action-btn copy-msg-btn|Copy message|Copy message', 'message-action-btn tts-btn|Read aloud|Read aloud', 'message-action-btn regenerate-btn|Regenerate response|Regenerate response'],
+  });
+  expect(facts[2]).toMatchObject({ cls: 'message ai error', contentParts: ['message-header', 'message-bubble'], buttons: [] });
+  expect(facts[3]).toMatchObject({ cls: 'message user error', buttons: [expect.stringContaining('copy-msg-btn'), expect.stringContaining('edit-btn')] });
+  expect(facts[4]).toMatchObject({ cls: 'message ai loop-response', header: [expect.stringMatching(/^loop-badge=LOOP$/), 'message-sender=Scout', expect.any(String)] });
+  expect(facts[5]?.cls).toBe('message ai');
+
+  // The reply is rendered markdown; the user's text stays text. The read-aloud button knows its message.
+  await expect(nodes.nth(1).locator('.message-bubble strong')).toHaveText('bold');
+  await expect(nodes.nth(1).locator('.tts-btn')).toHaveAttribute('data-message-index', '1');
+  // An empty timestamp shows the local time as hh:mm; the separator is hidden from assistive technology.
+  await expect(nodes.nth(2).locator('.message-time')).toHaveText(/^\d{2}:\d{2}$/);
+  await expect(nodes.nth(0).locator('.message-meta-separator')).toHaveAttribute('aria-hidden', 'true');
+  await expect(page.locator('#welcomeMessage')).toBeHidden();
+  await expect(page.locator(list)).toHaveAttribute('role', 'log');
+  await expect(page.locator(list)).toHaveAttribute('aria-label', 'Chat messages');
+});
+
+hostileTest('hostile markup in a reply and in user text stays inert', async ({ page }) => {
+  const host = await openChat(page, { quiet: '1' });
+  await host.run('transcript-hostile-reply');
+  await add(host, '<img src=x onerror="window.__pwned=9"><b>not bold</b>', true);
+  const reply = page.locator(`${list} > .message.ai .message-bubble`);
+  await expect(reply).toContainText('Hello');
+  expect(await reply.locator('script, iframe, [onerror], [onclick]').count()).toBe(0);
+  const hrefs = await reply.locator('a').evaluateAll((as) => as.map((a) => a.getAttribute('href') ?? ''));
+  expect(hrefs.some((h) => /^javascript:/i.test(h))).toBe(false);
+  const user = page.locator(`${list} > .message.user .message-bubble`);
+  await expect(user).toHaveText('<img src=x onerror="window.__pwned=9"><b>not bold</b>');
+  expect(await user.locator('*').count()).toBe(0);
+  await page.waitForTimeout(100);
+  expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+});
+
+test('the 101st message trims the first, and Load earlier brings it back; 250 messages load in two batches', async ({ page }) => {
+  const host = await openChat(page, { quiet: '1' });
+  await addMany(page, 100);
+  await expect(page.locator('.load-more-btn')).toHaveCount(0);
+  await addMany(page, 1, 100);
+  expect((await shownIndexes(page))[0]).toBe(1);
+  const button = page.locator(`${list} > .load-more-btn`);
+  await expect(button).toHaveText('Load earlier messages');
+  expect(await page.evaluate(() => document.querySelector('#messagesContainer')?.firstElementChild?.className)).toBe('load-more-btn');
+  await button.click();
+  expect(await shownIndexes(page)).toEqual(Array.from({ length: 101 }, (_, i) => i));
+  await expect(page.locator(`${list} > .message`).first()).toHaveAttribute('data-original-content', 'message 0');
+  await expect(button).toHaveCount(0);
+
+  await host.push('clear_messages', {});
+  await addMany(page, 250);
+  expect(await shownIndexes(page)).toEqual(Array.from({ length: 100 }, (_, i) => 150 + i));
+  await page.locator('.load-more-btn').click();
+  expect((await shownIndexes(page))[0]).toBe(50);
+  await expect(page.locator('.load-more-btn')).toHaveCount(1);
+  await page.locator('.load-more-btn').click();
+  expect(await shownIndexes(page)).toEqual(Array.from({ length: 250 }, (_, i) => i));
+  await expect(page.locator('.load-more-btn')).toHaveCount(0);
+});
+
+test('a node painted by another surface that the cap trims comes back as the very same node', async ({ page }) => {
+  const host = await openChat(page, { quiet: '1' });
+  // A streamed reply: its bubble claims index 0 and is finished before anything else arrives.
+  await host.push('start_streaming', { sender: 'Dorlith' });
+  await host.push('append_stream', { chunk: 'A streamed answer.' });
+  await host.push('end_streaming', {});
+  const streamed = page.locator(`${list} > .message.ai`).first();
+  await expect(streamed).toHaveAttribute('data-message-index', '0');
+  await expect(streamed).toHaveAttribute('data-original-content', 'A streamed answer.');
+  await streamed.evaluate((n) => Object.assign(n, { __mark: 'kept' }));
+  await addMany(page, 100, 1);
+  expect((await shownIndexes(page))[0]).toBe(1);
+  await page.locator('.load-more-btn').click();
+  const first = page.locator(`${list} > .message`).first();
+  expect(await first.evaluate((n) => (n as unknown as { __mark?: string }).__mark)).toBe('kept');
+  await expect(first).toHaveAttribute('data-message-index', '0');
+});
+
+// Each sequence ends with one more message; its index must equal the number of messages the
+// host holds before it.
+const SEQUENCES: ReadonlyArray<{ name: string; steps: ReadonlyArray<readonly [string, unknown?]>; expected: number }> = [
+  { name: 'three adds', steps: [['add', 3]], expected: 3 },
+  { name: 'six adds, truncate from 4', steps: [['add', 6], ['truncate_messages', { fromIndex: 4 }]], expected: 4 },
+  { name: 'truncate from 0 empties', steps: [['add', 5], ['truncate_messages', { fromIndex: 0 }]], expected: 0 },
+  { name: 'clear', steps: [['add', 7], ['clear_messages']], expected: 0 },
+  { name: 'retract the last reply', steps: [['add', 2], ['clear_last_message']], expected: 1 },
+  { name: 'retract with the user message last removes nothing', steps: [['add', 3], ['clear_last_message']], expected: 3 },
+  { name: 'retract twice: the second finds the user message last', steps: [['add', 4], ['clear_last_message'], ['clear_last_message']], expected: 3 },
+  { name: 'past the cap, truncate from 50', steps: [['add', 120], ['truncate_messages', { fromIndex: 50 }]], expected: 50 },
+  { name: 'a streamed reply that ends empty gives its index back', steps: [['add', 1], ['start_streaming', { sender: 'Dorlith' }], ['end_streaming']], expected: 1 },
+  { name: 'a streamed reply that ends with text keeps its index', steps: [['add', 1], ['start_streaming', { sender: 'Dorlith' }], ['append_stream', { chunk: 'hi' }], ['end_streaming']], expected: 2 },
+];
+
+test('the next message always takes the index the host gives it', async ({ page }) => {
+  const host = await openChat(page, { quiet: '1' });
+  const failures: string[] = [];
+  for (const sequence of SEQUENCES) {
+    await host.push('clear_messages', {});
+    for (const [type, data] of sequence.steps) {
+      if (type === 'add') await addMany(page, Number(data));
+      else await host.push(type, data ?? {});
+    }
+    await add(host, 'next', true);
+    const last = await page.locator(`${list} > .message`).last().getAttribute('data-message-index');
+    if (last !== String(sequence.expected)) failures.push(`${sequence.name}: got ${last}, want ${sequence.expected}`);
+  }
+  expect(failures).toEqual([]);
+});
+
+test('a retracted reply never comes back through Load earlier', async ({ page }) => {
+  const host = await openChat(page, { quiet: '1' });
+  await addMany(page, 102);
+  await host.push('clear_last_message', {});
+  expect((await shownIndexes(page)).at(-1)).toBe(100);
+  await add(host, 'after', true);
+  await page.locator('.load-more-btn').click();
+  const indexes = await shownIndexes(page);
+  expect(indexes).toEqual(Array.from({ length: 102 }, (_, i) => i));
+  await expect(page.locator(`${list} > .message`).last()).toHaveAttribute('data-original-content', 'after');
+});
+
+test('a truncation that empties the screen keeps the button, and a load brings back the newest 100', async ({ page }) => {
+  const host = await openChat(page, { quiet: '1' });
+  await addMany(page, 250);
+  await host.push('truncate_messages', { fromIndex: 150 });
+  expect(await shownIndexes(page)).toEqual([]);
+  await page.locator('.load-more-btn').click();
+  expect(await shownIndexes(page)).toEqual(Array.from({ length: 100 }, (_, i) => 50 + i));
+});
+
+test('the loading line counts elapsed time on the wall clock', async ({ page }) => {
+  await page.clock.install();
+  const host = await openChat(page, { quiet: '1' });
+  await host.push('set_loading', { isLoading: true });
+  const line = page.locator('#loadingIndicator');
+  const elapsed = page.locator('#loadingElapsed');
+  await expect(line).toHaveClass(/\bactive\b/);
+  await expect(page.locator('#loadingIndicator .loading-text')).toHaveText('Thinking...');
+  await expect(elapsed).toHaveText('');
+  await page.clock.runFor(1900);
+  await expect(elapsed).toHaveText('');
+  await page.clock.runFor(100);
+  await expect(elapsed).toHaveText('2s');
+  await host.push('stream_progress', { status: '  Reading files  ' });
+  await expect(page.locator('#loadingIndicator .loading-text')).toHaveText('Reading files');
+  await page.clock.runFor(63_000);
+  await expect(elapsed).toHaveText('1:05');
+  await host.push('stream_progress', { status: '   ' });
+  await expect(page.locator('#loadingIndicator .loading-text')).toHaveText('Thinking...');
+  await host.push('set_loading', { isLoading: false });
+  await expect(line).not.toHaveClass(/\bactive\b/);
+  await expect(elapsed).toHaveText('');
+});
+
+test('read aloud: the press asks, the host answers, and the look follows the host', async ({ page }) => {
+  const host = await openChat(page, { quiet: '1', ttsMs: '60000' });
+  await add(host, 'First reply.', false);
+  await add(host, 'Second reply.', false);
+  const [a, b] = [page.locator('.tts-btn').nth(0), page.locator('.tts-btn').nth(1)];
+  await a.click();
+  expect(await host.sent('tts_speak')).toEqual([{ text: 'First reply.' }]);
+  await expect(a).toHaveClass(/tts-speaking/);
+  await expect(a).toHaveAttribute('title', 'Stop reading');
+  await expect(a).toHaveAttribute('aria-label', 'Stop reading');
+  // Pressing B while A reads puts A back to idle at once.
+  await b.click();
+  await expect(a).not.toHaveClass(/tts-speaking/);
+  await expect(a).toHaveAttribute('title', 'Read aloud');
+  await expect(b).toHaveClass(/tts-speaking/);
+  await b.click();
+  expect((await host.sent('tts_stop')).length).toBe(1);
+  await expect(b).not.toHaveClass(/tts-speaking/);
+  // The host reading on its own: the last read-aloud button shows it.
+  await host.push('tts_status', { isSpeaking: true });
+  await expect(b).toHaveClass(/tts-speaking/);
+  await host.push('tts_status', { isSpeaking: false });
+  await expect(b).toHaveAttribute('aria-label', 'Read aloud');
+});
+
+test('copy puts the markdown source on the clipboard; a refused copy shows an error', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const host = await openChat(page, { quiet: '1' });
+  await host.run('transcript-rich-reply');
+  const copy = page.locator('.message.ai .copy-msg-btn');
+  await copy.click();
+  await expect(copy).toHaveClass(/copied/);
+  const source = await page.locator('.message.ai').getAttribute('data-original-content');
+  expect(source).toContain('| Option | Effort | Risk |');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(source);
+  await expect(copy).not.toHaveClass(/copied/, { timeout: 3000 });
+
+  // Clipboard refused and the copy command answering false: a failure, not a tick.
+  await page.evaluate(() => {
+    Object.defineProperty(navigator.clipboard, 'writeText', { value: () => Promise.reject(new Error('denied')) });
+    document.execCommand = () => false;
+  });
+  await copy.click();
+  await expect(page.getByText('Failed to copy to clipboard')).toBeVisible();
+  await expect(copy).not.toHaveClass(/copied/);
+});
+
+test('the restore prompt offers the draft, sends the choice and goes; a second offer replaces the first', async ({ page }) => {
+  const host = await openChat(page, { restore: '1' });
+  const card = page.locator(`${list} > .restore-prompt.restore-draft`);
+  await expect(card).toHaveCount(1);
+  await expect(card.locator('.restore-prompt-text strong')).toHaveText('Resume your last draft?');
+  await expect(card.locator('.restore-prompt-text span')).toHaveText('12 saved messages from yesterday at 18:40');
+  expect(await card.evaluate((c) => c.previousElementSibling?.id)).toBe('welcomeMessage');
+  await host.run('transcript-restore-offer');
+  await expect(card).toHaveCount(1);
+  await card.locator('.restore-prompt-btn.dismiss').click();
+  expect(await host.sent('dismiss_autosave')).toEqual([{}]);
+  await expect(card).toHaveCount(0);
+
+  await host.run('transcript-restore-offer');
+  await card.getByRole('button', { name: 'Resume draft' }).click();
+  expect(await host.sent('restore_autosave')).toEqual([{}]);
+  await expect(page.locator(`${list} > .message`)).toHaveCount(2);
+  await expect(card).toHaveCount(0);
+});
+
+test('the length-limit note shows once under the last reply', async ({ page }) => {
+  const host = await openChat(page, { quiet: '1' });
+  await host.push('turn_truncated', {});
+  await expect(page.locator('.message-truncated')).toHaveCount(0);
+  await add(host, 'A long answer', false);
+  await add(host, 'question', true);
+  await host.push('turn_truncated', {});
+  await host.push('turn_truncated', { message: 'again' });
+  const note = page.locator('.message-truncated');
+  await expect(note).toHaveCount(1);
+  await expect(note).toHaveText('Stopped at the length limit.');
+  await expect(note).toHaveAttribute('role', 'note');
+  expect(await note.evaluate((n) => n.previousElementSibling?.className)).toBe('message-bubble');
+  expect(await page.locator('.message.ai').getAttribute('data-original-content')).toBe('A long answer');
+});
+
+test('a reader who scrolls up while content grows stays put; the button brings them back', async ({ page }) => {
+  const host = await openChat(page, { quiet: '1' });
+  await addMany(page, 40);
+  const box = page.locator(list);
+  const gap = () => box.evaluate((l) => l.scrollHeight - l.scrollTop - l.clientHeight);
+  expect(await gap()).toBeLessThan(50);
+  await box.hover();
+  await page.mouse.wheel(0, -600);
+  // Content keeps arriving while the wheel scroll settles and after.
+  for (let i = 0; i < 6; i++) {
+    await add(host, `more ${i}`, false);
+    await page.waitForTimeout(40);
+  }
+  const top = await box.evaluate((l) => l.scrollTop);
+  await add(host, 'even more', false);
+  expect(await box.evaluate((l) => l.scrollTop)).toBe(top);
+  expect(await gap()).toBeGreaterThan(50);
+  const down = page.locator('.scroll-to-bottom-btn');
+  await expect(down).toBeVisible();
+  await expect(down).toHaveAttribute('aria-label', 'Scroll to bottom');
+  await down.click();
+  expect(await gap()).toBeLessThan(50);
+  await expect(down).toBeHidden();
+  await add(host, 'followed', false);
+  expect(await gap()).toBeLessThan(50);
+});
+
+test('a transcript with messages has no serious accessibility violations', async ({ page }) => {
+  const host = await openChat(page, { quiet: '1' });
+  await add(host, 'hello', true);
+  await host.run('transcript-rich-reply');
+  await host.run('transcript-error-reply');
+  await host.run('transcript-restore-offer');
+  // The syntax colours inside code belong to the code stylesheet and are judged there.
+  const found = (await seriousA11yViolations(page)).filter((v) => !(v.id === 'color-contrast' && v.targets.every((t) => /\.hljs-/.test(t))));
+  expect(found).toEqual([]);
+});
