@@ -24,8 +24,6 @@ test('code blocks show their language label and copy exactly the code', async ({
     ['py', 'Python'],
     ['cs', 'C#'],
     ['yml', 'YAML'],
-    ['haskell', 'Haskell'],
-    ['', 'Text'],
     ['plaintext', 'Text'],
   ];
   await streamReply(host, page, cases.map(([lang], i) => fence(lang, `line ${i} <a & b>`)).join(''));
@@ -41,6 +39,13 @@ test('code blocks show their language label and copy exactly the code', async ({
   await expect(copy).toHaveClass(/copied/);
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('line 1 <a & b>');
   await expect(copy).not.toHaveClass(/copied/, { timeout: 3000 });
+});
+
+test('a fence without a language, or naming one the highlighter lacks, keeps its own label', async ({ page }) => {
+  const host = await openChat(page, { quiet: '1' });
+  await streamReply(host, page, fence('', 'SELECT 1;\n.box { color: red }') + fence('haskell', 'main = putStrLn "hi"'));
+  const labels = page.locator('#messagesContainer .stream-complete pre .code-language');
+  await expect(labels).toHaveText(['Text', 'Haskell']);
 });
 
 test('images get a wrapper with Save, a failed one says so, and each saves under its real type', async ({ page }) => {

@@ -217,3 +217,22 @@ test('message index through cancel, empty end and clear', async ({ page }) => {
   expect(await indexes()).toEqual(['0']);
   await expect(page.locator('#messagesContainer .message.stream-complete .message-bubble')).toHaveText('fresh');
 });
+
+test('a finished streamed reply is kept: trimmed away, it comes back with Load earlier', async ({ page }) => {
+  const host = await openWithClock(page);
+  await host.push('add_message', { content: 'question', isUser: true, sender: 'You' });
+  await host.push('start_streaming', { sender: 'AI' });
+  await host.push('append_stream', { chunk: 'The **streamed** answer' });
+  await host.push('end_streaming', {});
+  await page.clock.runFor(50);
+  await page.evaluate(() => {
+    const w = window as unknown as { __demoHost: { push(t: string, d: unknown): void } };
+    for (let i = 0; i < 100; i++) w.__demoHost.push('add_message', { content: `filler ${i}`, isUser: i % 2 === 0, sender: 'x' });
+  });
+  const streamed = page.locator('#messagesContainer .message[data-message-index="1"]');
+  await expect(streamed).toHaveCount(0);
+  await page.locator('#messagesContainer .load-more-btn').click();
+  await expect(streamed).toHaveCount(1);
+  await expect(streamed.locator('.message-bubble strong')).toHaveText('streamed');
+  await expect(streamed).toHaveAttribute('data-original-content', 'The **streamed** answer');
+});

@@ -23,9 +23,11 @@ async function actions(page: Page): Promise<string[]> {
 
 /** Asks a question as a user would; the host answers with a reply whose search needs setting up. */
 async function askQuestion(page: Page, question: string): Promise<Locator> {
+  const turns = list(page).locator('> .turn-container');
+  const before = await turns.count();
   await page.locator('#messageInput').fill(question);
   await page.keyboard.press('Enter');
-  const turn = list(page).locator('> .turn-container').last();
+  const turn = turns.nth(before);
   await expect(turn.locator('.ws-action-btn')).toBeVisible();
   await expect(page.locator('#sendBtn')).toBeVisible();
   return turn;
@@ -169,10 +171,11 @@ test.describe('web-search setup card', () => {
   });
 
   test('a second tap moves the one card under the other reply; a late verdict for the first is dropped', async ({ page }) => {
-    const host = await openChat(page, { websearch: 'nokey', keyCheckMs: '600' });
+    await openChat(page, { websearch: 'nokey', keyCheckMs: '600' });
     const first = await askQuestion(page, 'One?');
     const second = await askQuestion(page, 'Two?');
     await first.locator('.ws-action-btn').click();
+    expect(await first.evaluate((n) => n.nextElementSibling?.classList.contains('ws-card-host'))).toBe(true);
     await cardButton(page, 'Get better results — free Tavily key').click();
     await cardButton(page, 'I already have a key').click();
     await keyField(page).fill('tvly-dev-first1');

@@ -30,3 +30,6 @@ import './transcript/welcome-panel';
 import './transcript/websearch/web-search-key-flow';
 import './transcript/websearch/web-search-setup-card';
 import './transcript/websearch/saved-sources-row';
+import './turns/saved-turn-view';
+import './turns/context-warning-line';
+import './turns/search-notice-line';

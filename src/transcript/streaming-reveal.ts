@@ -6,14 +6,14 @@
 import { Component } from '../core/component';
 import { el } from '../core/el';
 import { page, registerPage } from '../core/page';
-import { readNumber, readText } from '../core/logic/read';
+import { field, readNumber, readText } from '../core/logic/read';
 import type { SendToBackend } from '../core/bridge';
 import type { CodeHighlighter, MarkdownConverter } from '../core/markdown/converter';
 import { LOADING_MESSAGES, firstStatusIndex, nextStatusIndex, normalizeStatus } from './logic/streaming-status-copy';
 import { elapsedLabel, liveTokensLabel } from './logic/stream-progress-label';
-import { buildActionBar, buildWaitingBubble, buildWaitingIndicator } from './waiting-bubble';
+import { buildWaitingBubble, buildWaitingIndicator } from './waiting-bubble';
+import { clearAnnouncement, finishBubble } from './finished-bubble';
 import { createStreamRenderer, type StreamRenderer } from './stream-renderer';
-import { highlightCodeBlocks } from './highlight-code';
 import { readStreamingDeps, type StreamingRevealDeps } from './streaming-reveal-deps';
 
 /** The public face of `StreamingReveal` (the waiting bubble contract). */
@@ -60,82 +60,27 @@ function monotonicNow(): number {
 }
 
 /** The streaming reveal component. */
-export const StreamingReveal = Component.create<unknown, {
-  messageDiv: HTMLElement | null;
-  buffer: string;
-  animationFrame: number | null;
-  lastParsedIndex: number;
-  lastParseTime: number;
-  isComplete: boolean;
-  statusRotationInterval: number | null;
-  elapsedInterval: number | null;
-  startedAtMs: number;
-  currentStatusIndex: number;
-  isSpecificStatus: boolean;
-  CONFIG: typeof CONFIG;
-  dependencies: StreamingRevealDeps;
-  renderer: StreamRenderer | null;
-  renderFailures: number;
-  plainText: boolean;
-  bubbleIndex: number | null;
-  indexAdopted: boolean;
-  announcer: HTMLElement | null;
-  init(deps: unknown): void;
-  destroy(): void;
-  start(sender?: unknown): void;
-  appendChunk(chunk: unknown): void;
-  end(): void;
-  endOrCancelIfEmpty(): void;
-  cancel(): void;
-  clearContent(): void;
-  setStatus(status: unknown): void;
-  setLiveProgress(data: unknown): void;
-  liveIndex(): number | null;
-  isEmptyPlaceholder(): boolean;
-  adoptIndex(): number | null;
-  cancelIfEmpty(): void;
-  animate(): void;
-  step(now: number): void;
-  renderNow(part: HTMLElement, now: number): void;
-  finish(): void;
-  letGo(): void;
-  removeLive(): void;
-  resetAfterClear(): void;
-  resetState(): void;
-  scheduleStep(): void;
-  cancelStep(): void;
-  writeStatus(text: string): void;
-  startStatusRotation(): void;
-  stopStatusRotation(): void;
-  startElapsedCounter(): void;
-  stopElapsedCounter(): void;
-  isDetached(): boolean;
-  bubblePart(): HTMLElement | null;
-  renderMarkdown(markdown: string): string;
-  announce(text: string): void;
-  readAloud(button: HTMLButtonElement): void;
-}>('StreamingReveal', {
-  messageDiv: null,
+export const StreamingReveal = Component.create('StreamingReveal', {
+  messageDiv: null as HTMLElement | null,
   buffer: '',
-  animationFrame: null,
+  animationFrame: null as number | null,
   lastParsedIndex: 0,
   lastParseTime: 0,
   isComplete: false,
-  statusRotationInterval: null,
-  elapsedInterval: null,
+  statusRotationInterval: null as number | null,
+  elapsedInterval: null as number | null,
   startedAtMs: 0,
   currentStatusIndex: 0,
   isSpecificStatus: false,
   CONFIG,
-  dependencies: {},
-  renderer: null,
+  dependencies: {} as StreamingRevealDeps,
+  renderer: null as StreamRenderer | null,
   renderFailures: 0,
   plainText: false,
-  bubbleIndex: null,
+  bubbleIndex: null as number | null,
   indexAdopted: false,
-  announcer: null,
 
-  init(deps) {
+  init(deps: unknown) {
     this.dependencies = { ...this.dependencies, ...readStreamingDeps(deps) };
     // The list is emptied before this topic is heard: the live bubble is gone with it, and its
     // index went back to 0 with the list's counter.
@@ -150,7 +95,7 @@ export const StreamingReveal = Component.create<unknown, {
     this.resetState();
   },
 
-  start(sender) {
+  start(sender?: unknown) {
     this.cancelStep();
     if (this.messageDiv && !this.isDetached()) {
       // A reply whose end was already asked for is finished, not cut off: this happens when a
@@ -177,7 +122,7 @@ export const StreamingReveal = Component.create<unknown, {
     this.animate();
   },
 
-  appendChunk(chunk) {
+  appendChunk(chunk: unknown) {
     if (!this.messageDiv) return;
     const text = readText(chunk);
     if (text === '') return;
@@ -219,7 +164,7 @@ export const StreamingReveal = Component.create<unknown, {
     this.animate();
   },
 
-  setStatus(status) {
+  setStatus(status: unknown) {
     if (!this.messageDiv) return;
     const text = normalizeStatus(status);
     if (!text) {
@@ -230,11 +175,11 @@ export const StreamingReveal = Component.create<unknown, {
     this.writeStatus(text);
   },
 
-  setLiveProgress(data) {
+  setLiveProgress(data: unknown) {
     if (!this.messageDiv || data === null || data === undefined) return;
-    const label = this.buffer === '' ? null : liveTokensLabel(Reflect.get(Object(data), 'decodedTokens'), Reflect.get(Object(data), 'elapsedMs'));
+    const label = this.buffer === '' ? null : liveTokensLabel(field(data, 'decodedTokens'), field(data, 'elapsedMs'));
     if (label === null) {
-      this.setStatus(Reflect.get(Object(data), 'status'));
+      this.setStatus(field(data, 'status'));
       return;
     }
     const header = this.messageDiv.querySelector('.message-header');
@@ -270,7 +215,7 @@ export const StreamingReveal = Component.create<unknown, {
     this.step(monotonicNow());
   },
 
-  step(now) {
+  step(now: number) {
     if (!this.messageDiv) return;
     if (this.isDetached()) {
       // Taken out of the list by someone else (a retraction): nothing may keep drawing into it.
@@ -292,7 +237,7 @@ export const StreamingReveal = Component.create<unknown, {
     this.scheduleStep();
   },
 
-  renderNow(part, now) {
+  renderNow(part: HTMLElement, now: number) {
     const wasEmpty = this.lastParsedIndex === 0;
     try {
       if (this.plainText) part.replaceChildren(el('div', { class: 'stream-plain-text', text: this.buffer }));
@@ -321,26 +266,8 @@ export const StreamingReveal = Component.create<unknown, {
       this.dependencies.setLoading?.(false);
       return;
     }
-    const part = this.bubblePart();
-    if (part) {
-      if (!this.plainText) highlightCodeBlocks(part, this.dependencies.highlighter, '[StreamingReveal]');
-      page.CodeBlock?.process(part);
-      page.ImageHandler?.wireImages(part);
-    }
-    const content = node.querySelector('.message-content');
-    if (content && !content.querySelector('.message-actions')) {
-      content.append(buildActionBar({
-        readAloud: this.dependencies.sendToBackend ? (button) => this.readAloud(button) : undefined,
-        regenerate: () => page.Composer?.regenerateResponse(),
-      }));
-    }
     const text = this.buffer;
-    node.dataset.originalContent = text;
-    node.removeAttribute('aria-live');
-    node.removeAttribute('aria-busy');
-    node.classList.remove('streaming');
-    node.classList.add('stream-complete');
-    this.announce(part?.textContent ?? '');
+    finishBubble(node, { text, plainText: this.plainText, highlighter: this.dependencies.highlighter, sendToBackend: this.dependencies.sendToBackend });
     const sender = node.querySelector('.message-sender')?.textContent ?? '';
     // Kept like a painted reply, so trimming and "Load earlier messages" can bring it back.
     if (this.bubbleIndex !== null) page.ChatMessages?.recordReply(node, { content: text, sender, index: this.bubbleIndex });
@@ -385,7 +312,7 @@ export const StreamingReveal = Component.create<unknown, {
     this.messageDiv?.remove();
     this.messageDiv = null;
     this.resetState();
-    if (this.announcer) this.announcer.textContent = '';
+    clearAnnouncement();
   },
 
   resetState() {
@@ -413,7 +340,7 @@ export const StreamingReveal = Component.create<unknown, {
     this.animationFrame = null;
   },
 
-  writeStatus(text) {
+  writeStatus(text: string) {
     const status = this.messageDiv?.querySelector('.thinking-text');
     if (status) status.textContent = text;
   },
@@ -457,26 +384,10 @@ export const StreamingReveal = Component.create<unknown, {
     return this.messageDiv?.querySelector<HTMLElement>('.message-bubble') ?? null;
   },
 
-  renderMarkdown(markdown) {
+  renderMarkdown(markdown: string): string {
     const sanitizer = page.MarkdownSanitizer;
     if (!sanitizer) throw new Error('markdown sanitizer missing');
     return sanitizer.renderMarkdown(markdown, this.dependencies.converter);
-  },
-
-  announce(text) {
-    // The bubble stayed busy while it streamed; the finished reply is read out once, here.
-    if (!this.announcer) {
-      this.announcer = el('div', { class: 'stream-announcer', attrs: { role: 'status', 'aria-live': 'polite' } });
-      document.body.append(this.announcer);
-    }
-    this.announcer.textContent = text.trim();
-  },
-
-  readAloud(button) {
-    const send = this.dependencies.sendToBackend;
-    if (!send) return;
-    if (button.classList.contains('tts-speaking')) send('tts_stop', {});
-    else send('tts_speak', { text: button.closest<HTMLElement>('.message')?.dataset.originalContent ?? '' });
   },
 });
 

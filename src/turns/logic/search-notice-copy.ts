@@ -31,9 +31,6 @@ const TEXTS = {
   provider_has_no_tool_support: () => 'Web search works with the on-device model only.',
 } satisfies Record<SearchNoticeCode, (names: NoticeNames) => string>;
 
-/** Every code the table knows, in table order. */
-export const SEARCH_NOTICE_CODES: readonly string[] = Object.keys(TEXTS);
-
 function isCode(code: string): code is SearchNoticeCode {
   return Object.prototype.hasOwnProperty.call(TEXTS, code);
 }

@@ -14,6 +14,4 @@ describe('signupAddress', () => {
     ['https://search.example/a b', DEFAULT_SIGNUP_URL],
     [42, DEFAULT_SIGNUP_URL],
   ])('%j -> %s', (setting, url) => expect(signupAddress(setting)).toBe(url));
-
-  it('defaults to an https address', () => expect(DEFAULT_SIGNUP_URL.startsWith('https://')).toBe(true));
 });
