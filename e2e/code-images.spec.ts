@@ -1,6 +1,6 @@
 // Code-block toolbars (language label, Copy code) and images (wrapper, Save, load error,
 // lightbox with pinch zoom, saved file names) on a finished streamed reply.
-import { test, expect, openChat, type HostHandle } from './fixtures';
+import { test, expect, openChat, seriousA11yViolations, type HostHandle } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const DOT_PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
@@ -113,7 +113,7 @@ test.describe('pinch zoom', () => {
     const box = page.locator('.image-lightbox');
     const img = box.locator('img');
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: string, points: Array<[number, number]>) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Array<[number, number]>) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) });
     const pinch = async (from: number, to: number, release = true): Promise<void> => {
       await touch('touchStart', [[210 - from / 2, 400], [210 + from / 2, 400]]);
@@ -138,4 +138,12 @@ test.describe('pinch zoom', () => {
     await page.keyboard.press('Escape');
     await expect(box).toHaveCount(0);
   });
+});
+
+test('a finished reply with code and images, and the open lightbox, have no serious accessibility faults', async ({ page }) => {
+  const host = await openChat(page, { quiet: '1' });
+  await streamReply(host, page, fence('ts', 'const a = 1;') + '![A bar chart](/demo-assets/sample-chart.png)');
+  expect(await seriousA11yViolations(page)).toEqual([]);
+  await page.locator('#messagesContainer .stream-complete img.inline-image').click();
+  expect(await seriousA11yViolations(page)).toEqual([]);
 });
