@@ -176,7 +176,7 @@ export function createChatMessages(): ChatMessagesApi {
       list.setAttribute('aria-label', 'Chat messages');
       if (welcome) page.WelcomePanel?.render?.(welcome);
       updateEmptyState();
-      follower = followListEnd(list);
+      follower ??= followListEnd(list);
     },
 
     addMessage(content, isUser, sender, timestamp, imageBase64, imageMimeType) {

@@ -46,12 +46,17 @@ export function installComposer(host: DemoHost): void {
     }, replyDelay);
   };
 
-  host.on('send_message', (data) => {
-    const content = typeof data === 'object' && data !== null && typeof (data as { content?: unknown }).content === 'string' ? (data as { content: string }).content : '';
-    host.push('add_message', { content, isUser: true, sender: 'You', timestamp: Date.now() });
+  // The reply to a question, by the first producer that takes it, else on the older road.
+  const answer = (content: string): void => {
     // road=older keeps every reply on the older road, whatever later features offer.
     if (host.options.get('road') !== 'older') for (const producer of producers(host)) if (producer(content, host)) return;
     olderRoadReply(content);
+  };
+
+  host.on('send_message', (data) => {
+    const content = typeof data === 'object' && data !== null && typeof (data as { content?: unknown }).content === 'string' ? (data as { content: string }).content : '';
+    host.push('add_message', { content, isUser: true, sender: 'You', timestamp: Date.now() });
+    answer(content);
   });
 
   host.on('cancel_generation', () => {
@@ -68,7 +73,7 @@ export function installComposer(host: DemoHost): void {
 
   host.on('regenerate', () => {
     host.push('clear_last_message', {});
-    olderRoadReply('(again)');
+    answer('(again)');
   });
 
   const checkResult = (): Record<string, unknown> => {
