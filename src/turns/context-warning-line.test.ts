@@ -19,8 +19,9 @@ function child(className: string, where: 'end' | 'start' = 'end'): HTMLElement {
   return node;
 }
 
-const report = (turnNode: Element, level: string | null, extra: Record<string, unknown> = {}): void =>
+function report(turnNode: Element, level: string | null, extra: Record<string, unknown> = {}): void {
   ComponentBus.emit('turn:context_usage', { turnNode, contextUsage: level === null ? undefined : { used: 7000, limit: 8000, level, ...extra } });
+}
 const rows = (): HTMLElement[] => Array.from(document.querySelectorAll<HTMLElement>('.turn-context-warning'));
 const NEAR = 'Chat nearly full: the model will soon stop seeing older messages.';
 

@@ -30,7 +30,9 @@ const VIEW = {
   ],
 };
 
-const replay = (view: unknown): void => ComponentBus.emit('bridge:message_turn_view', { turnViewJson: typeof view === 'string' ? view : JSON.stringify(view) });
+function replay(view: unknown): void {
+  ComponentBus.emit('bridge:message_turn_view', { turnViewJson: typeof view === 'string' ? view : JSON.stringify(view) });
+}
 const childClasses = (node: Element | null): string[] => Array.from(node?.children ?? []).map((c) => c.className);
 
 beforeEach(() => {

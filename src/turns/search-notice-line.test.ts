@@ -26,7 +26,9 @@ function node(className: string, options: { header?: boolean; bubble?: boolean; 
   return el;
 }
 
-const notice = (code: string, extra: Record<string, unknown> = {}): void => ComponentBus.emit('bridge:search_notice', { code, ...extra });
+function notice(code: string, extra: Record<string, unknown> = {}): void {
+  ComponentBus.emit('bridge:search_notice', { code, ...extra });
+}
 const lines = (): string[] => Array.from(document.querySelectorAll('.search-notice-line')).map((l) => l.textContent ?? '');
 const RUNTIME = "Web search is unavailable right now because the on-device model isn't running.";
 const SCAN = 'Web search needs a quick check of this phone first — open Settings › Models.';

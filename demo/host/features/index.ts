@@ -14,5 +14,6 @@ import { installTurns } from './turns';
 import { installTrail } from './trail';
 import { installTranscript } from './transcript';
 import { installWebSearch } from './web-search';
+import { installSavedTurns } from './saved-turns';
 
-export const features: ReadonlyArray<(host: DemoHost) => void> = [installStartup, installToasts, installCoreProbes, installComposer, installDocJobs, installNotices, installAttachments, installHostHooks, installTurns, installTrail, installStreaming, installTranscript, installWebSearch];
+export const features: ReadonlyArray<(host: DemoHost) => void> = [installStartup, installToasts, installCoreProbes, installComposer, installDocJobs, installNotices, installAttachments, installHostHooks, installTurns, installTrail, installStreaming, installTranscript, installWebSearch, installSavedTurns];

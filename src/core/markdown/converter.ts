@@ -90,15 +90,13 @@ function codeBlock(classes: string[], body: string): string {
   return `<pre><code${attr}>${body}</code></pre>\n`;
 }
 
+// Highlighting replaces only the code text: the fence's own language name stays as its class,
+// whether the highlighter knows it or falls back to detection, so the toolbar labels the block
+// by what the reply wrote (no name reads as plain text, never as a guess).
 function highlightedCode({ text, lang }: Tokens.Code): string {
   const named = fenceLanguage(lang);
-  if (named && hljs.getLanguage(named)) {
-    const result = hljs.highlight(text, { language: named, ignoreIllegals: true });
-    return codeBlock([HIGHLIGHT_CLASS_PREFIX, `language-${named}`], result.value);
-  }
-  const result = hljs.highlightAuto(text);
-  const detected = result.language && FENCE_LANGUAGE.test(result.language) ? [`language-${result.language}`] : [];
-  return codeBlock([HIGHLIGHT_CLASS_PREFIX, ...detected], result.value);
+  const result = named && hljs.getLanguage(named) ? hljs.highlight(text, { language: named, ignoreIllegals: true }) : hljs.highlightAuto(text);
+  return codeBlock([HIGHLIGHT_CLASS_PREFIX, ...(named ? [`language-${named}`] : [])], result.value);
 }
 
 function plainCode({ text, lang }: Tokens.Code): string {

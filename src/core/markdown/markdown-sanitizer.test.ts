@@ -149,10 +149,11 @@ describe('renderMarkdown', () => {
     expect(out).not.toMatch(/<span class=/);
   });
 
-  it('highlights a fence without a known language by detection', () => {
+  it('highlights a fence without a known language by detection, keeping the name it was given', () => {
     const out = renderMarkdown('```nosuchlang\n<div class="a"><p>x</p></div>\n```', markdownConverter);
-    expect(out).toMatch(/^<pre><code class="hljs language-(xml|html)">/);
+    expect(out).toMatch(/^<pre><code class="hljs language-nosuchlang">/);
     expect(out).toContain('&lt;<span>div</span>');
+    expect(renderMarkdown('```\nSELECT 1;\n```', markdownConverter)).toMatch(/^<pre><code class="hljs">/);
   });
 
   it('leaves an open tail\'s code plain', () => {

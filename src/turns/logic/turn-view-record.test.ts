@@ -10,7 +10,7 @@ describe('readTurnView', () => {
     ['null', 'JSON null'],
     ['[1,2]', 'a JSON array'],
     ['"meta"', 'a JSON string'],
-  ])('refuses %j (%s)', (json) => {
+  ])('refuses %j (%s)', (json, _what) => {
     expect(readTurnView(json).ok).toBe(false);
   });
 
