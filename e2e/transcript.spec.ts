@@ -202,9 +202,12 @@ test('a truncation that empties the screen keeps the button, and a load brings b
 });
 
 test('the loading line counts elapsed time on the wall clock', async ({ page }) => {
-  await page.clock.install();
+  await page.clock.install({ time: new Date('2025-03-01T10:00:00Z') });
   const host = await openChat(page, { quiet: '1' });
+  // From here time moves only when the test moves it.
+  await page.clock.pauseAt(new Date('2025-03-01T10:05:00Z'));
   await host.push('set_loading', { isLoading: true });
+  await expect(page.locator('#sendBtn')).toBeDisabled();
   const line = page.locator('#loadingIndicator');
   const elapsed = page.locator('#loadingElapsed');
   await expect(line).toHaveClass(/\bactive\b/);
@@ -223,6 +226,7 @@ test('the loading line counts elapsed time on the wall clock', async ({ page }) 
   await host.push('set_loading', { isLoading: false });
   await expect(line).not.toHaveClass(/\bactive\b/);
   await expect(elapsed).toHaveText('');
+  await expect(page.locator('#sendBtn')).toBeEnabled();
 });
 
 test('read aloud: the press asks, the host answers, and the look follows the host', async ({ page }) => {

@@ -36,27 +36,38 @@ export function followListEnd(list: HTMLElement): ScrollFollower {
     ownTop = list.scrollTop !== before ? list.scrollTop : null;
   };
 
+  const gap = (): number => list.scrollHeight - list.scrollTop - list.clientHeight;
+
   const settle = (): void => {
     settleTimer = undefined;
     userScrolling = false;
-    const atBottom = list.scrollHeight - list.scrollTop - list.clientHeight < BOTTOM_THRESHOLD_PX;
+    const atBottom = gap() < BOTTOM_THRESHOLD_PX;
     following = atBottom;
     button.style.display = atBottom ? 'none' : 'flex';
   };
 
-  const userMoved = (): void => {
-    userScrolling = true;
+  const restartSettle = (): void => {
     if (settleTimer !== undefined) window.clearTimeout(settleTimer);
     settleTimer = window.setTimeout(settle, SCROLL_SETTLE_MS);
   };
 
+  const userMoved = (): void => {
+    userScrolling = true;
+    restartSettle();
+  };
+
   list.addEventListener('scroll', () => {
+    // Our own jump: not the user's. (Content added after the jump may already have moved the
+    // end further down; the reader has still not moved.)
     if (ownTop !== null && Math.abs(list.scrollTop - ownTop) < 1) {
       ownTop = null;
       return;
     }
     ownTop = null;
-    userMoved();
+    // A move that ends at the bottom (a surface jumping there, or the reader coming back) never
+    // holds the list still; a move away from it does until it settles.
+    if (gap() < BOTTOM_THRESHOLD_PX) restartSettle();
+    else userMoved();
   }, { passive: true });
   // The gesture comes before its scroll event: from its start the list holds still.
   list.addEventListener('wheel', userMoved, { passive: true });

@@ -52,21 +52,27 @@ export function installDocJobs(host: DemoHost): void {
     snapshot({ state: 'offered', origin: 'cutoff', hasGoal: true, canStart: true, estSections: total, mapChunkChars: 2350, sourceChars: 11800 });
   };
 
-  host.on('doc_job_start', () => {
+  // Only taps on this host's own job move it (tests push jobs of their own).
+  const mine = (data: unknown): boolean => typeof data === 'object' && data !== null && (data as { jobId?: unknown }).jobId === JOB;
+
+  host.on('doc_job_start', (data) => {
+    if (!mine(data)) return;
     stopTimer();
     job.timer = window.setTimeout(step, 600);
   });
-  host.on('doc_job_pause', () => {
+  host.on('doc_job_pause', (data) => {
+    if (!mine(data)) return;
     stopTimer();
     job.paused = true;
     snapshot({ state: 'paused', pauseReason: 'User', progress: job.done / total });
   });
-  host.on('doc_job_continue', () => {
+  host.on('doc_job_continue', (data) => {
+    if (!mine(data)) return;
     job.paused = false;
     step();
   });
-  host.on('doc_job_discard', stopTimer);
-  host.on('doc_job_no_thanks', stopTimer);
+  host.on('doc_job_discard', (data) => mine(data) && stopTimer());
+  host.on('doc_job_no_thanks', (data) => mine(data) && stopTimer());
   host.on('doc_job_goto', () => host.push('show_toast', { message: 'Opening the other chat', toastType: 'info' }));
   host.on('doc_job_open', () => {
     // A pending job belongs to another chat once the conversation has changed.
