@@ -345,7 +345,5 @@ test('a transcript with messages has no serious accessibility violations', async
   await host.run('transcript-rich-reply');
   await host.run('transcript-error-reply');
   await host.run('transcript-restore-offer');
-  // The syntax colours inside code belong to the code stylesheet and are judged there.
-  const found = (await seriousA11yViolations(page)).filter((v) => !(v.id === 'color-contrast' && v.targets.every((t) => /\.hljs-/.test(t))));
-  expect(found).toEqual([]);
+  expect(await seriousA11yViolations(page)).toEqual([]);
 });

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ComponentBus } from '../core/bus';
 
 document.body.innerHTML = '<div id="messagesContainer"></div><button id="newChatBtn" type="button">New Chat</button>';
@@ -24,6 +24,8 @@ function report(turnNode: Element, level: string | null, extra: Record<string, u
 }
 const rows = (): HTMLElement[] => Array.from(document.querySelectorAll<HTMLElement>('.turn-context-warning'));
 const NEAR = 'Chat nearly full: the model will soon stop seeing older messages.';
+
+afterEach(() => vi.unstubAllGlobals());
 
 beforeEach(async () => {
   ComponentBus.emit('bridge:clear_messages', {});
@@ -132,6 +134,27 @@ describe('ContextWarningLine', () => {
     expect(again.lastElementChild).toBe(row);
     expect(row?.classList.contains('turn-context-warning--docked')).toBe(true);
     expect(row?.classList.contains('turn-context-warning--dock-enter')).toBe(false);
+  });
+
+  it.each([
+    [300, true],
+    [790, false],
+    [1200, false],
+  ])('a dock with the card\'s top at %i px (list bottom 800, padding 10) scrolls to the end: %s', async (cardTop, scrolls) => {
+    vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => setTimeout(() => fn(0), 0));
+    list().style.paddingBottom = '10px';
+    list().getBoundingClientRect = () => new DOMRect(0, 0, 400, 800);
+    Object.defineProperty(list(), 'scrollHeight', { configurable: true, value: 5000 });
+    list().scrollTop = 0;
+    const turn = child('message ai turn-container');
+    const offer = child('docjob-card');
+    offer.dataset.state = 'offered';
+    offer.getBoundingClientRect = () => new DOMRect(0, cardTop, 400, 100);
+    report(turn, 'near');
+    expect(offer.lastElementChild?.className).toContain('turn-context-warning');
+    await settle();
+    await settle();
+    expect(list().scrollTop).toBe(scrolls ? 5000 : 0);
   });
 
   it('"New chat" clicks the menu\'s New chat entry', () => {
