@@ -12,21 +12,8 @@ import { MessageHandler } from '../src/shell/message-handler';
 import { routerHandlers } from '../src/shell/router-config';
 import { page } from '../src/core/page';
 import { runBench, type BenchFigure } from './bench-kit';
+import { realisticReply } from './realistic-reply';
 
-const PARAGRAPH =
-  'The cache sits between the request handler and the store, so a **hot key** is answered without a round trip. ' +
-  'When an entry expires it is refreshed in the background, and callers keep getting the *previous* value until the ' +
-  'new one lands; see [the design note](https://example.com/notes/cache) and `refreshAhead()` for the details.';
-const LIST = ['- Measure first: record **p50** and **p99** latency.', '- Keep the key space small; prefer `user:{id}`.', '  - Nested: expire idle sessions.', '1. Add the cache behind a flag.', '2. Roll out to 5% of traffic.'].join('\n');
-const CODE = ['```python', 'def get(self, key):', '    value = self.backend.fetch(key)', '    if value is None:', '        return None', '    return value.decode("utf-8")', '```'].join('\n');
-const TABLE = ['| Strategy | Hit rate | p99 |', '|:--|--:|--:|', '| a | 81% | 12 |', '| b | 84% | 10 |', '| c | 90% | 9 |'].join('\n');
-
-function realisticAnswer(bytes: number): string {
-  const parts = ['## Caching the profile lookups'];
-  const kinds = [PARAGRAPH, LIST, PARAGRAPH, CODE, PARAGRAPH, TABLE];
-  for (let i = 0; parts.join('\n\n').length < bytes; i++) parts.push(i % 7 === 6 ? `### Step ${i}` : (kinds[i % kinds.length] ?? PARAGRAPH));
-  return parts.join('\n\n').slice(0, bytes);
-}
 
 function codeAnswer(bytes: number): string {
   const lines = ['Here is the whole module:', '', '```typescript'];
@@ -165,7 +152,7 @@ void runBench(async () => {
   MessageHandler.init(routerHandlers());
   new PerformanceObserver((list) => list.getEntries().forEach((e) => meter?.longTasks.push(e.duration))).observe({ type: 'longtask', buffered: false });
 
-  const answer = realisticAnswer(24 * 1024);
+  const answer = realisticReply(24 * 1024);
   const code = codeAnswer(20 * 1024);
   const out: BenchFigure[] = [];
 
@@ -189,7 +176,7 @@ void runBench(async () => {
   out.push(...figures('(b) same text, older road', olderCode, 2500));
   container.replaceChildren();
 
-  for (let i = 0; i < 150; i++) await streamTurn(realisticAnswer(1200), 12, false);
+  for (let i = 0; i < 150; i++) await streamTurn(realisticReply(1200), 12, false);
   const c = await streamTurn(answer, 3000, true);
   out.push(...figures('(c) 151st turn after 150 completed, turn card', c, 3000));
   out.push({ name: '(c) cards in the list', value: container.querySelectorAll('.turn-container').length, unit: 'cards' });

@@ -49,18 +49,7 @@ function buildSheet(): HTMLElement {
 }
 
 /** The Tools sheet component. */
-export const AbilityPicker = Component.create<unknown, {
-  config: unknown;
-  abilities: unknown[];
-  init(config: unknown): void;
-  setAbilities(abilities: unknown): void;
-  usable(): unknown[];
-  refreshTriggerVisibility(): void;
-  show(): void;
-  hide(): void;
-  buildRow(ability: unknown): HTMLButtonElement;
-  insert(ability: unknown): void;
-}>('AbilityPicker', {
+export const AbilityPicker = Component.create<unknown, Omit<AbilityPickerApi, 'init'> & { config: unknown; abilities: unknown[]; init(config: unknown): void }>('AbilityPicker', {
   config: {},
   abilities: [],
 

@@ -19,6 +19,7 @@ import { registerPage } from '../core/page';
 import type { SendToBackend } from '../core/bridge';
 import type { CodeHighlighter, MarkdownConverter } from '../core/markdown/converter';
 import { createChatMessages } from './chat-messages-impl';
+import type { MessageFields } from './message-node';
 
 /** What start-up hands to `init`. */
 export interface ChatMessagesConfig {
@@ -32,15 +33,7 @@ export interface ChatMessagesConfig {
 }
 
 /** One message of the conversation as the list keeps it. */
-export interface MessageRecord {
-  /** The text as received (a reply's markdown source). */
-  content: string;
-  isUser: boolean;
-  sender: string;
-  timestamp: string | null;
-  index: number;
-  imageBase64: string | null;
-  imageMimeType: string | null;
+export interface MessageRecord extends MessageFields {
   /** The node itself, once it has been kept or trimmed; a record without one is rebuilt. */
   node: HTMLElement | null;
 }

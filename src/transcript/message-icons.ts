@@ -1,11 +1,7 @@
 // The line icons of the message list's own controls (14 by 14 on messages, 16 on the
 // scroll-down button), drawn in the current text colour.
 import { svg } from '../core/el';
-import { copyIcon, regenerateIcon, speakerIcon, tickIcon } from './transcript-icons';
-
-function icon(size: number, children: Element[]): SVGElement {
-  return svg('svg', { width: size, height: size, viewBox: '0 0 24 24', fill: 'none', stroke: 'currentColor', 'stroke-width': 2, 'stroke-linecap': 'round', 'stroke-linejoin': 'round', 'aria-hidden': 'true', focusable: 'false' }, children);
-}
+import { copyIcon, lineIcon as icon, regenerateIcon, speakerIcon, tickIcon } from './transcript-icons';
 
 /** Two overlapping rectangles. */
 export const messageCopyIcon = (): SVGElement => copyIcon(14);

@@ -11,6 +11,7 @@ import { editIcon, messageCopyIcon, messageRegenerateIcon, messageSpeakerIcon } 
 
 /** The fields a node is built from (a message record's fields). */
 export interface MessageFields {
+  /** The text as received (a reply's markdown source). */
   content: string;
   isUser: boolean;
   sender: string;

@@ -6,7 +6,7 @@ import { sendToBackend } from '../core/bridge';
 import { svg } from '../core/el';
 import { page } from '../core/page';
 import { copyText } from '../transcript/copy-text';
-import { copyIcon, regenerateIcon, speakerIcon, tickIcon } from '../transcript/transcript-icons';
+import { copyIcon, lineIcon, regenerateIcon, speakerIcon, tickIcon } from '../transcript/transcript-icons';
 import { make, resolveDomFactory, type DomFactory } from './dom-factory';
 import { TurnMetaToggle } from './turn-meta-toggle';
 
@@ -24,11 +24,7 @@ export interface TurnActionsDeps {
 
 /** A circle holding a short upright stroke with a dot above it. */
 function detailsIcon(): SVGElement {
-  return svg('svg', { width: ICON_SIZE, height: ICON_SIZE, viewBox: '0 0 24 24', fill: 'none', stroke: 'currentColor', 'stroke-width': 2, 'stroke-linecap': 'round', 'stroke-linejoin': 'round', 'aria-hidden': 'true', focusable: 'false' }, [
-    svg('circle', { cx: 12, cy: 12, r: 10 }),
-    svg('path', { d: 'M12 16v-4' }),
-    svg('path', { d: 'M12 8h.01' }),
-  ]);
+  return lineIcon(ICON_SIZE, [svg('circle', { cx: 12, cy: 12, r: 10 }), svg('path', { d: 'M12 16v-4' }), svg('path', { d: 'M12 8h.01' })]);
 }
 
 function textOf(getText: unknown): string {
