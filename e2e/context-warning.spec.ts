@@ -95,9 +95,7 @@ test.describe('context warning', () => {
     });
   }
 
-  // Waits for the context meter copy to word a "trimmed" reading without a count this way (it
-  // says "some earlier messages" today); turn it back into a plain test with that change.
-  test.fixme('"trimmed" without a count never says "undefined"', async ({ page }) => {
+  test('"trimmed" without a count never says "undefined"', async ({ page }) => {
     const host = await openChat(page);
     const turnId = await reply(host, usage('trimmed'));
     await expect(rowUnder(page, turnId).locator('.turn-context-warning-text')).toHaveText('Chat full: the model can no longer see earlier messages.');

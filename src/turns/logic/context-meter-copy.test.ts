@@ -35,7 +35,8 @@ describe('ContextMeterCopy', () => {
     [{ level: 'later' }, null],
     [{ level: 'near' }, { level: 'near', text: 'Chat nearly full: the model will soon stop seeing older messages.' }],
     [{ level: 'trimmed', dropped: 4 }, { level: 'trimmed', text: 'Chat full: the model can no longer see 4 earlier messages.' }],
-    [{ level: 'trimmed' }, { level: 'trimmed', text: 'Chat full: the model can no longer see some earlier messages.' }],
+    [{ level: 'trimmed' }, { level: 'trimmed', text: 'Chat full: the model can no longer see earlier messages.' }],
+    [{ level: 'trimmed', dropped: null }, { level: 'trimmed', text: 'Chat full: the model can no longer see earlier messages.' }],
     [{ level: 'summarized' }, { level: 'summarized', text: 'Chat full: earlier messages were summarized to fit.' }],
     [{ level: 'over' }, { level: 'over', text: 'Chat is longer than this model can reliably use.' }],
   ])('row(%j)', (usage, copy) => {

@@ -12,16 +12,14 @@ export interface ContextRowCopy {
   readonly level: ContextLevel;
 }
 
-/** Said when a "trimmed" reading comes without its count of dropped messages. */
-const UNKNOWN_DROPPED = 'some';
-
 const ROW_TEXT = {
   none: null,
   near: () => 'Chat nearly full: the model will soon stop seeing older messages.',
-  trimmed: (dropped: string) => `Chat full: the model can no longer see ${dropped} earlier messages.`,
+  // Without its count the sentence still reads whole (never "see undefined earlier messages").
+  trimmed: (dropped: string | null) => `Chat full: the model can no longer see ${dropped === null ? '' : dropped + ' '}earlier messages.`,
   summarized: () => 'Chat full: earlier messages were summarized to fit.',
   over: () => 'Chat is longer than this model can reliably use.',
-} satisfies Record<ContextLevel, ((dropped: string) => string) | null>;
+} satisfies Record<ContextLevel, ((dropped: string | null) => string) | null>;
 
 function isLevel(value: string): value is ContextLevel {
   return Object.prototype.hasOwnProperty.call(ROW_TEXT, value);
@@ -50,7 +48,7 @@ export function row(usage: unknown): ContextRowCopy | null {
   const text = ROW_TEXT[level];
   if (!text) return null;
   const dropped = field(usage, 'dropped');
-  const droppedText = typeof dropped === 'number' || typeof dropped === 'string' ? String(dropped) : UNKNOWN_DROPPED;
+  const droppedText = typeof dropped === 'number' || (typeof dropped === 'string' && dropped !== '') ? String(dropped) : null;
   return { text: text(droppedText), level };
 }
 
