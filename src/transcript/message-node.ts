@@ -69,16 +69,16 @@ function buildBubble(fields: MessageFields, converter: MarkdownConverter | null)
 }
 
 function buildActions(kind: ReturnType<typeof messageKind>, index: number, node: HTMLElement, ctx: NodeContext): HTMLElement | null {
-  const specs = actionButtons(kind);
-  if (specs.length === 0) return null;
+  const buttons = actionButtons(kind);
+  if (buttons.length === 0) return null;
   const row = el('div', { class: 'message-actions' });
-  for (const spec of specs) {
-    const button = el('button', { class: `message-action-btn ${spec.className}`, type: 'button', title: spec.label, attrs: { 'aria-label': spec.label } }, [ICONS[spec.action]()]);
-    if (spec.action === 'tts') button.dataset.messageIndex = String(index);
+  for (const entry of buttons) {
+    const button = el('button', { class: `message-action-btn ${entry.className}`, type: 'button', title: entry.label, attrs: { 'aria-label': entry.label } }, [ICONS[entry.action]()]);
+    if (entry.action === 'tts') button.dataset.messageIndex = String(index);
     button.addEventListener('click', (event) => {
       event.preventDefault();
       event.stopPropagation();
-      ctx.onAction(spec.action, button, node);
+      ctx.onAction(entry.action, button, node);
     });
     row.append(button);
   }

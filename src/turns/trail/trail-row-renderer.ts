@@ -48,7 +48,7 @@ declare module '../../core/page' {
   }
 }
 
-interface FreezeSpec {
+interface FreezeRecord {
   state: TrailState;
   label: string;
   result: TrailResult;
@@ -172,26 +172,26 @@ function create(deps: TrailRowDeps): TrailRow {
     }
   };
 
-  const freezeWith = (spec: FreezeSpec): void => {
+  const freezeWith = (end: FreezeRecord): void => {
     ticker?.dispose();
     ticker = null;
     frozen = true;
-    setClasses(`trail-row trail-row-frozen${kindClass()} trail-row-${spec.state}`);
-    label.textContent = spec.label;
-    const badge = TrailRowRegistry.badgeOf(spec.state, spec.result);
-    icon.dataset.state = spec.state;
-    icon.dataset.result = spec.result;
+    setClasses(`trail-row trail-row-frozen${kindClass()} trail-row-${end.state}`);
+    label.textContent = end.label;
+    const badge = TrailRowRegistry.badgeOf(end.state, end.result);
+    icon.dataset.state = end.state;
+    icon.dataset.result = end.result;
     dot.className = `trail-row-dot trail-row-dot-${badge}`;
     dotWord.textContent = badge;
-    subtitle.textContent = spec.note;
-    durationText = TrailDuration.format(spec.durationMs);
+    subtitle.textContent = end.note;
+    durationText = TrailDuration.format(end.durationMs);
     duration.textContent = durationText;
     if (liveDetails) {
-      if (spec.detail !== null) redrawWhole(stripMarkdownEmphasis(spec.detail));
+      if (end.detail !== null) redrawWhole(stripMarkdownEmphasis(end.detail));
       if (!userOpenedIntentionally) liveDetails.removeAttribute('open');
-    } else if (spec.detail) {
+    } else if (end.detail) {
       expand(false, false);
-      redrawWhole(stripMarkdownEmphasis(spec.detail));
+      redrawWhole(stripMarkdownEmphasis(end.detail));
     }
     stream = null;
   };
