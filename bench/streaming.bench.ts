@@ -6,7 +6,7 @@ import '../src/core/markdown/markdown-sanitizer';
 import '../src/transcript/code-block';
 import '../src/transcript/image-handler';
 import { renderMarkdown } from '../src/core/markdown/markdown-sanitizer';
-import { markdownConverter, highlighter } from '../src/core/markdown/converter';
+import { markdownConverter, highlighter, streamingTailConverter } from '../src/core/markdown/converter';
 import { StreamingReveal } from '../src/transcript/streaming-reveal';
 import { runBench, type BenchFigure } from './bench-kit';
 import { realisticReply } from './realistic-reply';
@@ -35,7 +35,7 @@ async function streamOnce(reply: string, chunks: string[], wholeText: boolean): 
   const container = document.getElementById('messagesContainer') as HTMLElement;
   container.replaceChildren();
   let counter = 0;
-  StreamingReveal.init({ messagesContainer: container, converter: markdownConverter, highlighter, claimIndex: () => counter++, scrollToBottom: () => (container.scrollTop = container.scrollHeight) });
+  StreamingReveal.init({ messagesContainer: container, converter: markdownConverter, tailConverter: streamingTailConverter, highlighter, claimIndex: () => counter++, scrollToBottom: () => (container.scrollTop = container.scrollHeight) });
   const reveal = StreamingReveal as unknown as {
     renderNow(part: HTMLElement, now: number): void;
     step(now: number): void;

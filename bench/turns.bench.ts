@@ -7,7 +7,7 @@
 import '../src/core/markdown/markdown-sanitizer';
 import '../src/transcript/streaming-reveal';
 import '../src/turns/turn-container';
-import { markdownConverter, highlighter } from '../src/core/markdown/converter';
+import { markdownConverter, highlighter, streamingTailConverter } from '../src/core/markdown/converter';
 import { MessageHandler } from '../src/shell/message-handler';
 import { routerHandlers } from '../src/shell/router-config';
 import { page } from '../src/core/page';
@@ -148,7 +148,7 @@ function round(n: number, places = 2): number {
 void runBench(async () => {
   let index = 0;
   page.TurnContainer?.init({ messagesContainer: container, converter: markdownConverter, highlighter, scrollToBottom: () => (container.scrollTop = container.scrollHeight), claimIndex: () => index++ });
-  page.StreamingReveal?.init({ messagesContainer: container, converter: markdownConverter, highlighter, claimIndex: () => index++, scrollToBottom: () => (container.scrollTop = container.scrollHeight) });
+  page.StreamingReveal?.init({ messagesContainer: container, converter: markdownConverter, tailConverter: streamingTailConverter, highlighter, claimIndex: () => index++, scrollToBottom: () => (container.scrollTop = container.scrollHeight) });
   MessageHandler.init(routerHandlers());
   new PerformanceObserver((list) => list.getEntries().forEach((e) => meter?.longTasks.push(e.duration))).observe({ type: 'longtask', buffered: false });
 

@@ -4,7 +4,7 @@
 import { sendToBackend } from '../core/bridge';
 import { page } from '../core/page';
 import { pageOp, callPage } from '../core/page-call';
-import { markdownConverter, highlighter } from '../core/markdown/converter';
+import { markdownConverter, highlighter, streamingTailConverter } from '../core/markdown/converter';
 import '../core/neighbours';
 import type { ShowToast } from '../core/neighbours';
 import { MessageHandler } from './message-handler';
@@ -132,6 +132,7 @@ const STEPS: readonly StartupStep[] = [
         scrollToBottom,
         setLoading,
         converter: markdownConverter,
+        tailConverter: streamingTailConverter,
         highlighter,
         claimIndex,
         sendToBackend,

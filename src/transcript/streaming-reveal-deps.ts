@@ -11,6 +11,11 @@ export interface StreamingRevealDeps {
   scrollToBottom?: () => void;
   setLoading?: (loading: boolean) => void;
   converter?: MarkdownConverter;
+  /**
+   * The converter for the renders while text arrives, when it differs: one that leaves code
+   * plain, since code is coloured once when the reply finishes, never on partial renders.
+   */
+  tailConverter?: MarkdownConverter;
   highlighter?: CodeHighlighter;
   claimIndex?: () => unknown;
   releaseIndex?: (index: number) => void;
@@ -45,6 +50,8 @@ export function readStreamingDeps(config: unknown): StreamingRevealDeps {
   if (setLoading) deps.setLoading = (loading) => void setLoading(loading);
   const converter = withOp<MarkdownConverter>(config, 'converter', 'makeHtml');
   if (converter) deps.converter = converter;
+  const tailConverter = withOp<MarkdownConverter>(config, 'tailConverter', 'makeHtml');
+  if (tailConverter) deps.tailConverter = tailConverter;
   const highlighter = withOp<CodeHighlighter>(config, 'highlighter', 'highlightElement');
   if (highlighter) deps.highlighter = highlighter;
   const claim = fn(config, 'claimIndex');

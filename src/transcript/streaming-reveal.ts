@@ -387,7 +387,7 @@ export const StreamingReveal = Component.create('StreamingReveal', {
   renderMarkdown(markdown: string): string {
     const sanitizer = page.MarkdownSanitizer;
     if (!sanitizer) throw new Error('markdown sanitizer missing');
-    return sanitizer.renderMarkdown(markdown, this.dependencies.converter);
+    return sanitizer.renderMarkdown(markdown, this.dependencies.tailConverter ?? this.dependencies.converter);
   },
 });
 
