@@ -67,7 +67,15 @@ function injectHost(html) {
 
 const server = createServer((req, res) => {
   const url = new URL(req.url ?? '/', 'http://localhost');
-  const path = decodeURIComponent(url.pathname);
+  let path;
+  try {
+    path = decodeURIComponent(url.pathname);
+  } catch {
+    // A malformed escape in the address must cost that request only, not the whole server.
+    res.writeHead(400, { 'content-type': 'text/plain' });
+    res.end('bad request');
+    return;
+  }
   if (path === '/' || path === '/index.html') return sendFile(res, join(demoDir, 'index.html'));
   if (path === '/panel.js') return sendFile(res, join(demoDir, 'panel.js'));
   if (path === '/chat.html') return sendFile(res, join(dist, 'chat.html'), injectHost);

@@ -67,12 +67,26 @@ test.describe('reply check-in', () => {
     await host.push('block_token', { turnId: 't1', blockId: 'b1', text: 'Answer so far' });
     await host.push('reply_check_in', {});
     await expect(page.locator('.turn-container .message-bubble + .reply-check-in')).toHaveCount(1);
+    // A completed turn keeps no live buttons, even before the stream itself ends.
+    await host.push('turn_complete', { turnId: 't1' });
+    await expect(page.locator('.reply-check-in')).toHaveCount(0);
   });
 
   test('shows nothing when no reply is on screen', async ({ page }) => {
     const host = await openChat(page);
     await host.push('reply_check_in', {});
     await page.waitForTimeout(50);
+    await expect(page.locator('.reply-check-in')).toHaveCount(0);
+  });
+
+  test('the simulated on-device reply pauses and carries on after Keep going', async ({ page }) => {
+    const host = await openChat(page);
+    await host.run('check-in');
+    const line = page.locator('.message.ai .message-bubble + .reply-check-in');
+    await expect(line).toHaveCount(1);
+    await line.getByRole('button', { name: 'Keep going' }).click();
+    await expect(page.locator('.message.ai').last()).toContainText('One winter the light went out');
+    await expect(page.locator('#sendBtn')).toBeVisible();
     await expect(page.locator('.reply-check-in')).toHaveCount(0);
   });
 });

@@ -97,6 +97,12 @@ test.describe('document-job card', () => {
     await host.push('clear_messages', {});
     await expect(card(page)).toHaveCount(0);
     expect(await host.sent('doc_job_open')).toEqual([{}]);
+
+    await snapshot(host, { revision: 4, state: 'ready' });
+    await expect(card(page)).toHaveCount(1);
+    await host.push('conversation_loaded', { title: 'Another chat' });
+    await expect(card(page)).toHaveCount(0);
+    expect(await host.sent('doc_job_open')).toEqual([{}, {}]);
   });
 
   test('shows nothing and asks nothing in kids mode', async ({ page }) => {
@@ -109,5 +115,40 @@ test.describe('document-job card', () => {
     await page.waitForTimeout(50);
     await expect(card(page)).toHaveCount(0);
     expect(await host.sent('doc_job_open')).toEqual([]);
+  });
+});
+
+test.describe('document-job card against the simulated host', () => {
+  test('a cut-off reply offers a rewrite that runs, waits for the battery, pauses, continues and gets ready', async ({ page }) => {
+    await page.clock.install();
+    const host = await openChat(page);
+    await host.run('doc-job-offer');
+    await page.clock.runFor(1200);
+    await expect(card(page)).toHaveAttribute('data-state', 'offered');
+    await card(page).getByRole('button', { name: 'Rewrite it in sections' }).click();
+
+    await page.clock.runFor(700);
+    await expect(card(page)).toHaveAttribute('data-state', 'running');
+    await expect(card(page).locator('.docjob-title')).toHaveText('Rewriting section 1 of 5');
+    await expect(card(page).locator('.docjob-how')).toHaveText('About 4 min left');
+
+    await page.clock.runFor(3000);
+    await expect(card(page)).toHaveAttribute('data-state', 'waiting');
+    await expect(card(page).locator('.docjob-title')).toHaveText('Waiting at section 3 of 5');
+    await card(page).getByRole('button', { name: 'Pause' }).click();
+    await expect(card(page)).toHaveAttribute('data-state', 'paused');
+    await expect(card(page).locator('.docjob-how')).toHaveText('You paused it.');
+    await page.clock.runFor(5000);
+    await expect(card(page)).toHaveAttribute('data-state', 'paused');
+
+    await card(page).getByRole('button', { name: 'Continue' }).click();
+    await expect(card(page)).toHaveAttribute('data-state', /running|waiting/);
+    await page.clock.runFor(12000);
+    await expect(card(page)).toHaveAttribute('data-state', 'ready');
+    await expect(card(page).locator('.docjob-title')).toHaveText('Your document is ready');
+    await expect(page.locator('.docjob-card')).toHaveCount(1);
+    await card(page).getByRole('button', { name: 'Discard' }).click();
+    await expect(card(page)).toHaveCount(0);
+    expect(await host.sent('doc_job_discard')).toHaveLength(1);
   });
 });

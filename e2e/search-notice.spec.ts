@@ -47,6 +47,46 @@ test.describe('search-off notice', () => {
     await expect(turnCards(page).last().locator('.search-notice-line')).toHaveCount(0);
   });
 
+  test('a question sent to the on-device model gets the line on its whole reply, once', async ({ page }) => {
+    const host = await openChat(page, { provider: 'OnDeviceGemma', searchNotice: 'model_not_configured' });
+    const field = page.locator('#messageInput');
+    const replies = page.locator('#messagesContainer > .message.ai');
+    for (const [n, question] of ['What is the weather today?', 'And tomorrow?'].entries()) {
+      await field.fill(question);
+      await page.keyboard.press('Enter');
+      await expect(replies).toHaveCount(n + 1);
+    }
+    const first = replies.first().locator('.message-content');
+    expect(await first.evaluate((c) => Array.from(c.children).map((x) => x.classList[0]))).toEqual(['message-header', 'search-notice-line', 'message-bubble', 'message-actions']);
+    await expect(first.locator('.search-notice-line')).toHaveText('Web search needs an on-device model — set one up in Settings › Models.');
+    await expect(replies.nth(1)).toContainText('And tomorrow?');
+    await expect(lines(page)).toHaveCount(1);
+  });
+
+  test('on a turn card the trail moves in above the line', async ({ page }) => {
+    const host = await openChat(page);
+    const steps: Array<readonly [string, unknown]> = [
+      ['add_message', { content: 'Look it up', isUser: true, sender: 'You' }],
+      ['search_notice', { code: 'provider_has_no_tool_support' }],
+      ['start_streaming', { sender: 'Dorlith' }],
+      ['turn_begin', { turnId: 'sn-trail', sender: 'Dorlith' }],
+      ['trail_step_open', { trailId: 'sn-t', stepId: 's', kind: 'thought', label: 'Thinking' }],
+      ['trail_step_close', { trailId: 'sn-t', stepId: 's', state: 'done', label: 'Thought', durationMs: 900 }],
+      ['block_open', { turnId: 'sn-trail', blockId: 'sn-a', blockType: 'answer_text' }],
+      ['block_token', { blockId: 'sn-a', text: 'From memory.' }],
+      ['block_commit', { blockId: 'sn-a' }],
+      ['trail_complete', { trailId: 'sn-t', turnId: 'sn-trail' }],
+      ['turn_meta', { turnId: 'sn-trail', elapsedMs: 1200 }],
+      ['turn_complete', { turnId: 'sn-trail' }],
+      ['end_streaming', {}],
+    ];
+    for (const [type, data] of steps) await host.push(type, data);
+    const content = page.locator('#messagesContainer > .turn-container[data-turn-id="sn-trail"] > .message-content');
+    await expect(content.locator('.message-actions')).toBeVisible();
+    expect(await content.evaluate((c) => Array.from(c.children).map((x) => x.classList[0]))).toEqual(['turn-trail', 'search-notice-line', 'message-bubble', 'turn-meta-line', 'message-actions']);
+    await expect(content.locator('.search-notice-line')).toHaveText('Web search works with the on-device model only.');
+  });
+
   for (const reset of ['clear_messages', 'conversation_loaded']) {
     test(`after ${reset} a code shows again`, async ({ page }) => {
       const host = await openChat(page);

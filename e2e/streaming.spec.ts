@@ -236,3 +236,42 @@ test('a finished streamed reply is kept: trimmed away, it comes back with Load e
   await expect(streamed.locator('.message-bubble strong')).toHaveText('streamed');
   await expect(streamed).toHaveAttribute('data-original-content', 'The **streamed** answer');
 });
+
+test('the simulated host plays its streamed, code, image, search and paced replies, and honours Stop', async ({ page }) => {
+  const host = await openChat(page, { provider: 'OnDeviceGemma', streamMs: '2' });
+  const done = page.locator('#messagesContainer .message.ai.stream-complete');
+  const input = page.locator('#messageInput');
+
+  // a plain message to the on-device provider streams back on the older road
+  await input.fill('hello there');
+  await input.press('Enter');
+  await expect(page.locator('#stopBtn')).toBeVisible();
+  await expect(done.last().locator('.message-bubble strong').first()).toHaveText('hello there');
+  await expect(done.last().locator('.message-actions .tts-btn')).toHaveCount(1);
+  await expect(page.locator('#stopBtn')).toBeHidden();
+
+  await host.run('stream-code');
+  await expect(done.last().locator('pre .code-language')).toHaveText(['TypeScript', 'Python', 'Bash', 'JSON', 'Text']);
+
+  await host.run('stream-images');
+  await expect(done.last().locator('.inline-image-wrapper .image-save-btn')).toHaveCount(4);
+  await expect(done.last().locator('img.image-error')).toHaveCount(1);
+
+  await host.run('stream-search');
+  await expect(page.locator('#messagesContainer .message.streaming .thinking-text')).toHaveText('Reading 3 pages');
+  await expect(done.last().locator('.message-bubble strong')).toHaveText('Mount Everest');
+
+  await host.run('paced-kids');
+  await expect(done.last()).toHaveAttribute('data-original-content', /rainbow happens/, { timeout: 10_000 });
+
+  // Stop during a long reply: the host ends the stream and what arrived stays as a finished reply
+  await input.fill('/long');
+  await input.press('Enter');
+  await expect(page.locator('#messagesContainer .message.streaming .message-bubble h2').first()).toBeVisible();
+  await page.locator('#stopBtn').click();
+  await expect(page.locator('#messagesContainer .message.streaming')).toHaveCount(0);
+  await expect(page.locator('#sendBtn')).toBeVisible();
+  const partial = await done.last().getAttribute('data-original-content');
+  expect(partial?.startsWith('## Part 1')).toBe(true);
+  expect(partial?.includes('## Part 12')).toBe(false);
+});

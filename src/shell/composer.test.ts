@@ -88,4 +88,16 @@ describe('failures and guards', () => {
     document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
     expect(sent).toEqual([{ type: 'cancel_generation', data: {} }]);
   });
+
+  it('Escape that closes the image lightbox leaves the reply running', () => {
+    Composer.setStreamingUI(true);
+    const lightbox = document.createElement('div');
+    lightbox.className = 'image-lightbox';
+    document.body.append(lightbox);
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(sent).toEqual([]);
+    lightbox.remove();
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(sent).toEqual([{ type: 'cancel_generation', data: {} }]);
+  });
 });

@@ -114,11 +114,12 @@ function focusInput(): void {
 
 /**
  * True while something that owns Escape is open: a dialog or sheet, the setup wizard, the
- * conversation sidebar or a page of the page stack.
+ * conversation sidebar, the image lightbox (which closes on Escape itself) or a page of the
+ * page stack.
  */
 function overlayOwnsEscape(): boolean {
   if (callPage('PageStack', 'isOpen') === true) return true;
-  return document.querySelector('.modal-overlay.active, .confirm-overlay.active, #setupWizardOverlay.active, .conversation-sidebar.open, dialog[open]') !== null;
+  return document.querySelector('.modal-overlay.active, .confirm-overlay.active, #setupWizardOverlay.active, .conversation-sidebar.open, .image-lightbox, dialog[open]') !== null;
 }
 
 function onDocumentKey(event: KeyboardEvent): void {

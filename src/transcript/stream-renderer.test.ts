@@ -18,6 +18,7 @@ const REPLIES: Record<string, string> = {
   'indented code': 'Para.\n\n    code line 1\n\n    code line 2\n\nBack to text.',
   'reference links': 'See [the docs][1] and [home].\n\nMore text here.\n\n[1]: https://example.com/docs "Docs"\n[home]: https://example.com/',
   'setext headings': 'Title\n=====\n\nSub title\n---------\n\nText\n\n---\n\nAfter rule.',
+  'raw markup': 'Before\n\n<!--\n\nhidden\n\n-->\n\ntext <b>open\n\nstill bold</b>\n\n<pre>\na\n\nb\n</pre>\n\n<div>\n\n**inside**\n\n</div>\n\nAfter',
   mixed: '# Heading\n\nSome **bold** and `code`.\n\n> quote line\nlazy continuation\n\n- [ ] task\n- [x] done\n\n```js\nlet x = 1;\n```\n\n![img](data:image/png;base64,iVBORw0KGgo=)\n',
 };
 
@@ -53,6 +54,17 @@ describe('streamed drawing equals a full render', () => {
     renderer.update('First paragraph.\n\nSecond grows\n\nThird');
     expect(target.firstElementChild).toBe(first);
     expect(target.innerHTML).toBe(render('First paragraph.\n\nSecond grows\n\nThird'));
+  });
+
+  it('markup inside code does not stop the tail-only drawing', () => {
+    const target = document.createElement('div');
+    const renderer = createStreamRenderer(target, render);
+    const start = 'Use `<b>` like this:\n\n```html\n<div>\n\n<b>hi\n```\n\nThen';
+    renderer.update(start);
+    const first = target.firstElementChild;
+    renderer.update(start + ' more\n\nDone.');
+    expect(target.firstElementChild).toBe(first);
+    expect(target.innerHTML).toBe(render(start + ' more\n\nDone.'));
   });
 
   it('leaves the last drawing when a render throws, and draws afresh after a reset', () => {

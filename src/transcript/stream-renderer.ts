@@ -3,9 +3,11 @@
 // rendered once and their nodes kept; only the open tail is rendered again. The element's markup
 // after every update is the same as a full render of the text so far.
 //
-// Reference-style link definitions are the one thing that reaches across blocks (a definition
-// further down turns an earlier "[text][1]" into a link), so once a line that may be a definition
-// shows up, the renderer draws the whole text on each update for the rest of the reply.
+// Two things reach across blocks, and once either shows up the renderer draws the whole text on
+// each update for the rest of the reply: reference-style link definitions (a definition further
+// down turns an earlier "[text][1]" into a link), and raw markup outside code (an HTML block may
+// run over blank lines, and a tag left open in one block wraps the blocks after it when the
+// markup is parsed as a whole).
 import { splitMarkdownBlocks, type SplitResult } from '../turns/logic/markdown-block-splitter';
 
 /** Markdown in, sanitized markup out (throws when it cannot render). */
@@ -24,6 +26,30 @@ export interface StreamRenderer {
 
 /** A line that may be a link reference definition, also inside a quote or a list item. */
 const MAYBE_DEFINITION = /^[ \t>*+\-0-9.)]*\[[^\]\n]*\]:/m;
+/** The start of a tag, a closing tag, a comment, a declaration or a processing instruction. */
+const RAW_MARKUP = /<(?:[A-Za-z][A-Za-z0-9-]*(?=[\s/>]|$)|\/[A-Za-z]|[!?])/;
+/** A line that opens or closes a fenced code block. */
+const FENCE_LINE = /^\s*(`{3,}|~{3,})/;
+/** An inline code span. */
+const CODE_SPAN = /(`+)[\s\S]*?\1/g;
+
+/** Whether `markdown` may hold raw markup outside fenced code and code spans. */
+function mayHoldRawMarkup(markdown: string): boolean {
+  if (!markdown.includes('<')) return false;
+  let fence: string | null = null;
+  const prose: string[] = [];
+  for (const line of markdown.split('\n')) {
+    const run = FENCE_LINE.exec(line)?.[1];
+    if (fence !== null) {
+      if (run && run.charAt(0) === fence.charAt(0) && run.length >= fence.length && line.trim() === run) fence = null;
+    } else if (run && !(run.startsWith('`') && line.slice(line.indexOf(run) + run.length).includes('`'))) {
+      fence = run;
+    } else {
+      prose.push(line);
+    }
+  }
+  return RAW_MARKUP.test(prose.join('\n').replace(CODE_SPAN, ''));
+}
 
 function parse(html: string): DocumentFragment {
   const template = document.createElement('template');
@@ -73,7 +99,7 @@ export function createStreamRenderer(target: HTMLElement, render: RenderMarkdown
     }
     const rest = text.slice(committed);
     const found = locate(rest, split(rest));
-    if (!found || MAYBE_DEFINITION.test(rest)) {
+    if (!found || MAYBE_DEFINITION.test(rest) || found.blocks.some(mayHoldRawMarkup)) {
       // From here on every update draws the whole text (see the header).
       wholeText = true;
       drawWhole(text);

@@ -96,6 +96,21 @@ describe('TurnContainer index rule', () => {
     expect(cards()).toHaveLength(0);
     expect(releaseIndex).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['a finished card', true],
+    ['a live card', false],
+  ])('a retracted reply gives its index back: %s', (_name, finished) => {
+    send('turn_begin', { turnId: 't1' });
+    send('block_open', { turnId: 't1', blockId: 's', blockType: 'status', payload: { text: 'x' } });
+    if (finished) send('turn_complete', { turnId: 't1' });
+    send('turn_retract', { turnId: 't1' });
+    expect(cards()).toHaveLength(0);
+    expect(releaseIndex.mock.calls).toEqual([[5]]);
+    send('turn_retract', { turnId: 't1' });
+    send('turn_retract', { turnId: 'never' });
+    expect(releaseIndex).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('TurnContainer turns', () => {

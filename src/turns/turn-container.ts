@@ -285,8 +285,18 @@ function complete(turnId: string): void {
 }
 
 function retract(turnId: string): void {
+  const record = turns.get(turnId);
   turns.delete(turnId);
-  findTurnNode(deps.messagesContainer, turnId)?.remove();
+  const node = findTurnNode(deps.messagesContainer, turnId);
+  node?.remove();
+  // The host has withdrawn this reply, so its index goes back like any reply that never came to
+  // be (the list takes it only while it is the newest, and forgets the card's kept record).
+  if (record) {
+    giveIndexBack(record);
+    return;
+  }
+  const index = readIndex(node);
+  if (index !== null) callPage('ChatMessages', 'releaseIndex', index);
 }
 
 function markStopped(turnId: string): void {

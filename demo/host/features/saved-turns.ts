@@ -5,8 +5,9 @@
 //   closes the replay.
 // - A long chat whose context reading goes none → near → trimmed over three live replies, and
 //   variants for the other legal orders and levels.
-// - On-device replies preceded by a `search_notice`, one scenario per code. With the option
-//   searchNotice=<code> and the on-device provider, every sent message is answered that way.
+// - Replies preceded by a `search_notice`, one scenario per code. With the option
+//   searchNotice=<code> and the on-device provider, every sent message is answered the on-device
+//   way (the loading line, then the whole reply) after that notice.
 import type { DemoHost } from '../host';
 import { addReplyProducer } from './composer';
 
@@ -94,7 +95,7 @@ function savedConversationSteps(): Step[] {
 type TrailOrder = 'none' | 'trail-first' | 'meta-first';
 
 interface LiveReply {
-  question: string | null;
+  question: string;
   answer: string;
   contextUsage?: unknown;
   trail?: TrailOrder;
@@ -108,8 +109,7 @@ function liveReplySteps(reply: LiveReply): Step[] {
   const turnId = nextTurnId();
   const trailId = `${turnId}-trail`;
   const blockId = `${turnId}-answer`;
-  const steps: Step[] = [];
-  if (reply.question !== null) steps.push([0, 'add_message', { content: reply.question, isUser: true, sender: 'You' }]);
+  const steps: Step[] = [[0, 'add_message', { content: reply.question, isUser: true, sender: 'You' }]];
   // The host sends the notice before the turn's answer element exists.
   if (reply.notice !== undefined) steps.push([60, 'search_notice', reply.notice]);
   steps.push(
@@ -186,10 +186,17 @@ export function installSavedTurns(host: DemoHost): void {
     );
   }
 
+  // The on-device engine does not stream: the notice comes first, then the loading line while it
+  // works, then the whole reply.
   addReplyProducer(host, (content) => {
     const code = host.options.get('searchNotice');
     if (!code || !isOnDevice(host.state.activeProviderId)) return false;
-    play(liveReplySteps({ question: null, answer: `You asked: ${content}. I answered without searching the web.`, providerKind: 'ondevice', providerLabel: 'On-device', notice: noticeOf(code) }));
+    play([
+      [0, 'search_notice', noticeOf(code)],
+      [0, 'set_loading', { isLoading: true }],
+      [600, 'set_loading', { isLoading: false }],
+      [0, 'add_message', { content: `You asked: ${content}. I answered without searching the web.`, isUser: false, sender: 'On-Device AI', timestamp: Date.now() }],
+    ]);
     return true;
   });
 }

@@ -16,8 +16,8 @@ export const DEMO_PROFILES = [
 
 /** The demo's providers: one configured cloud service and the on-device engine. */
 export const DEMO_PROVIDERS = [
-  { id: 'OpenAI', name: 'OpenAI', configured: true, model: 'gpt-demo' },
-  { id: 'OnDeviceGemma', name: 'On-device', configured: true, model: 'gemma-demo' },
+  { id: 'OpenAI', name: 'OpenAI', isConfigured: true, isSelectable: true, isEnabled: true },
+  { id: 'OnDeviceGemma', name: 'On-Device AI', isConfigured: true, isSelectable: true, isEnabled: true },
 ];
 
 /** The demo's tools: one that takes an argument, two that do not, one the host marks unusable. */

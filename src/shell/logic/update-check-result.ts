@@ -1,6 +1,7 @@
 // What the page shows for the host's answer to an update check: the update button's text, the
 // toast, whether the update page opens, and whether the button returns to "Check for Updates".
 import { field, readText } from '../../core/logic/read';
+import { isWebAddress } from './notice-copy';
 
 /** The outcome codes the host sends; any other code is treated as a failed check. */
 export type UpdateOutcome = 'UpdateAvailable' | 'UpToDate' | 'CouldNotCheck';
@@ -29,10 +30,6 @@ function outcomeOf(data: unknown): UpdateOutcome {
   return code === 'UpdateAvailable' || code === 'UpToDate' ? code : 'CouldNotCheck';
 }
 
-/** The address when it is a web address (http or https), else empty text. */
-function webAddress(url: string): string {
-  return /^https?:\/\/[^\s]+$/i.test(url.trim()) ? url.trim() : '';
-}
 
 /** Turns the host's update-check payload into what the page shows. */
 export function updateCheckView(data: unknown): UpdateCheckView {
@@ -40,12 +37,14 @@ export function updateCheckView(data: unknown): UpdateCheckView {
   const installed = readText(field(data, 'installedVersion'));
   if (outcome === 'UpdateAvailable') {
     const latest = readText(field(data, 'latestVersion')) || readText(field(data, 'version')) || 'newer';
+    // Only a web address goes to the host's browser.
+    const url = readText(field(data, 'url'));
     return {
       outcome,
       buttonText: `v${latest} available`,
       toastText: `Version ${latest} is available — you have ${installed || 'an older build'}.`,
       toastType: 'info',
-      openUrl: webAddress(readText(field(data, 'url'))),
+      openUrl: isWebAddress(url) ? url : '',
       restore: false,
     };
   }

@@ -149,7 +149,11 @@ describe('WebSearchSetupCard', () => {
     cardButton('Check key')?.click();
     WebSearchSetupCard.close();
     button.click();
+    ComponentBus.emit('bridge:web_search_key_result', { phase: 'checking' });
     ComponentBus.emit('bridge:web_search_key_result', { verdict: 'Ok' });
     expect(document.querySelector('.ws-card-title')?.textContent).toBe('Paste your key');
+    // That verdict answered the old check: the next result is the open card's.
+    ComponentBus.emit('bridge:web_search_key_result', { verdict: 'RateLimited' });
+    expect(document.querySelector('.ws-card-body-error')?.textContent).toBe("Tavily is limiting requests right now, so the key couldn't be checked. Try again in a minute.");
   });
 });

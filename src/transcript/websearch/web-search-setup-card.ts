@@ -7,7 +7,7 @@ import { ComponentBus } from '../../core/bus';
 import { sendToBackend } from '../../core/bridge';
 import { el } from '../../core/el';
 import { isKidsModeActive } from '../../core/kids';
-import { field } from '../../core/logic/read';
+import { asRecord, field } from '../../core/logic/read';
 import { registerPage } from '../../core/page';
 import { sharedState } from '../../core/shared-state';
 import { readIndex } from '../../turns/turn-node';
@@ -119,12 +119,15 @@ function onDocumentClick(event: MouseEvent): void {
 }
 
 function onKeyResult(data: unknown): void {
-  if (!card?.flow) return;
+  const stale = askerSerial !== null && askerSerial !== card?.serial;
+  // An outcome answers the pending check, so results after it belong to whichever card is open
+  // (otherwise one closed asker would mute every later card until that card sent a key itself).
+  if (asRecord(data) !== null && field(data, 'phase') !== 'checking') askerSerial = null;
+  if (!card?.flow || stale) return;
   if (isKidsModeActive()) {
     close();
     return;
   }
-  if (askerSerial !== null && askerSerial !== card.serial) return;
   card.flow.applyKeyResult(data);
 }
 
