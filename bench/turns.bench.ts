@@ -36,6 +36,8 @@ interface Meter {
   /** Main-thread time spent while each token was the latest, by token position. */
   perToken: number[];
   current: number;
+  /** The block_commit task alone: the last closed blocks drawn and their code highlighted. */
+  commitMs: number;
 }
 
 let meter: Meter | null = null;
@@ -82,7 +84,7 @@ let turnCounter = 0;
 
 /** Streams one turn; measured when `measured`. Returns the meter. */
 async function streamTurn(answer: string, count: number, measured: boolean): Promise<Meter> {
-  const m: Meter = { tasks: [], longTasks: [], frames: 0, tailRenders: 0, perToken: [], current: 0 };
+  const m: Meter = { tasks: [], longTasks: [], frames: 0, tailRenders: 0, perToken: [], current: 0, commitMs: 0 };
   const turnId = `t${++turnCounter}`;
   const blockId = `${turnId}-a`;
   meter = measured ? m : null;
@@ -95,7 +97,9 @@ async function streamTurn(answer: string, count: number, measured: boolean): Pro
     send('block_token', { blockId, text: tokens[i] }, i);
   }
   await nextTask();
+  const commitStart = performance.now();
   send('block_commit', { blockId }, tokens.length - 1);
+  m.commitMs = performance.now() - commitStart;
   send('turn_complete', { turnId }, tokens.length - 1);
   send('end_streaming', {}, tokens.length - 1);
   await settle();
@@ -104,7 +108,7 @@ async function streamTurn(answer: string, count: number, measured: boolean): Pro
 }
 
 async function streamOlderRoad(answer: string, count: number): Promise<Meter> {
-  const m: Meter = { tasks: [], longTasks: [], frames: 0, tailRenders: 0, perToken: [], current: 0 };
+  const m: Meter = { tasks: [], longTasks: [], frames: 0, tailRenders: 0, perToken: [], current: 0, commitMs: 0 };
   meter = m;
   const chunks = pieces(answer, count);
   send('start_streaming', { sender: 'Dorlith' }, 0);
@@ -137,6 +141,7 @@ function figures(label: string, m: Meter, tokens: number): BenchFigure[] {
     { name: `${label}: time per token, last 10%`, value: round(end, 4), unit: 'ms' },
     { name: `${label}: end/start ratio`, value: round(start > 0 ? end / start : 0, 2), unit: 'x' },
     { name: `${label}: browser-reported tasks over 50 ms`, value: m.longTasks.length, unit: 'tasks' },
+    ...(m.commitMs > 0 ? [{ name: `${label}: the commit task`, value: round(m.commitMs), unit: 'ms' }] : []),
   ];
 }
 

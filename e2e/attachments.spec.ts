@@ -75,6 +75,24 @@ test.describe('dropping a file', () => {
     await expect.poll(() => host.sent('attach_image')).toEqual([{ fileName: 'logo.svg', mimeType: 'image/svg+xml', base64Data: 'PHN2Zy8+' }]);
   });
 
+  test('a file the page cannot read is told with a toast and nothing is sent', async ({ page }) => {
+    const host = await openChat(page);
+    // The web view's reader fails, as it does for a file that vanished after the drop.
+    await page.evaluate(() => {
+      const fail = function (this: FileReader): void {
+        setTimeout(() => this.dispatchEvent(new ProgressEvent('error')), 0);
+      };
+      FileReader.prototype.readAsText = fail;
+      FileReader.prototype.readAsDataURL = fail;
+    });
+    await drop(page, [{ name: 'notes.txt', type: 'text/plain', text: 'x' }]);
+    await expect(toast(page, 'Failed to read file')).toBeVisible();
+    await drop(page, [{ name: 'shot.png', type: 'image/png', text: 'x' }]);
+    await expect(toast(page, 'Failed to read image')).toBeVisible();
+    await page.waitForTimeout(100);
+    expect((await host.received()).filter((e) => e.type.startsWith('attach'))).toEqual([]);
+  });
+
   test('the drop zone stays highlighted while the drag crosses inner elements, and clears on drop', async ({ page }) => {
     const host = await openChat(page);
     const zone = page.locator('.overlay-container');

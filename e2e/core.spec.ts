@@ -105,6 +105,19 @@ test.describe('error boundary', () => {
     await expect(toastTexts(page)).toHaveText(['An unexpected error occurred']);
   });
 
+  test('an error raised before start-up reaches the host first and shows no toast', async ({ page }) => {
+    const host = await openChat(page, { earlyError: '1' });
+    const types = (await host.received()).map((e) => e.type);
+    expect(types.indexOf('js_error')).toBeGreaterThanOrEqual(0);
+    expect(types.indexOf('js_error')).toBeLessThan(types.indexOf('ready'));
+    expect(await jsErrors(host)).toEqual([expect.objectContaining({ kind: 'error', message: 'failure before start-up' })]);
+    await page.waitForTimeout(150);
+    await expect(toasts(page)).toHaveCount(0);
+    // The toast area works once start-up has run.
+    await host.push('show_toast', { message: 'after start-up' });
+    await expect(toastTexts(page)).toHaveText(['after start-up']);
+  });
+
   test('an unhandled rejection is reported with its reason', async ({ page }) => {
     const host = await openChat(page);
     await host.clearReceived();

@@ -85,6 +85,27 @@ test('the request carries the node index as a number, and the host answers by re
   expect(tail).toEqual(['4:message user:m4 edited', '5:message ai:You chang']);
 });
 
+test('Escape in the editor closes only the editor: a reply streaming meanwhile goes on', async ({ page }) => {
+  const host = await openChat(page, { quiet: '1' });
+  await addUser(host, 'question');
+  await host.push('start_streaming', { sender: 'Dorlith' });
+  await host.push('append_stream', { chunk: 'Working on it' });
+  await host.clearReceived();
+  const node = page.locator('.message.user');
+  await node.locator('.edit-btn').click();
+  await page.keyboard.type(' again');
+  await page.keyboard.press('Escape');
+  await expect(node.locator('.edit-textarea')).toHaveCount(0);
+  await expect(node.locator('.edit-btn')).toBeFocused();
+  expect(await host.sent('cancel_generation')).toEqual([]);
+  expect(await host.sent('edit_message')).toEqual([]);
+  await expect(page.locator('.message.ai.streaming')).toHaveCount(1);
+  // Escape elsewhere still stops the reply.
+  await page.locator('#messageInput').focus();
+  await page.keyboard.press('Escape');
+  await expect.poll(() => host.sent('cancel_generation')).toEqual([{}]);
+});
+
 test('after Cancel an attached image still opens the lightbox', async ({ page }) => {
   const host = await openChat(page, { quiet: '1' });
   await addUser(host, 'look', { imageBase64: SWATCH, imageMimeType: 'image/png' });

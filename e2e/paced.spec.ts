@@ -88,3 +88,20 @@ test('search status goes to the waiting bubble while it waits, else to the loadi
   await host.push('search_status', { text: '' });
   await expect(page.locator('#loadingIndicator .loading-text')).toHaveText('Thinking...');
 });
+
+test('clearing the conversation during a paced reply stops it; the next one starts at index 0', async ({ page }) => {
+  const host = await openPaused(page);
+  await host.push('add_message', { content: 'question', isUser: true, sender: 'You' });
+  await host.push('add_message', { content: textOf(400), isUser: false, sender: 'Dorlith', pacedReveal: true });
+  await page.clock.runFor(1000);
+  await host.push('clear_messages', {});
+  await page.clock.runFor(5000);
+  await expect(page.locator('#messagesContainer .message')).toHaveCount(0);
+  await host.push('add_message', { content: 'After the clear.', isUser: false, sender: 'Dorlith', pacedReveal: true });
+  await page.clock.runFor(1000);
+  const reply = page.locator('#messagesContainer .message.ai');
+  await expect(reply).toHaveCount(1);
+  await expect(reply).toHaveAttribute('data-message-index', '0');
+  await expect(reply).toHaveClass(/stream-complete/);
+  await expect(reply.locator('.message-bubble')).toHaveText('After the clear.');
+});

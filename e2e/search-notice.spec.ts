@@ -48,7 +48,7 @@ test.describe('search-off notice', () => {
   });
 
   test('a question sent to the on-device model gets the line on its whole reply, once', async ({ page }) => {
-    const host = await openChat(page, { provider: 'OnDeviceGemma', searchNotice: 'model_not_configured' });
+    await openChat(page, { provider: 'OnDeviceGemma', searchNotice: 'model_not_configured' });
     const field = page.locator('#messageInput');
     const replies = page.locator('#messagesContainer > .message.ai');
     for (const [n, question] of ['What is the weather today?', 'And tomorrow?'].entries()) {

@@ -277,16 +277,22 @@ test.describe('held trail', () => {
     await expect(page.locator('.turn-trail')).toHaveCount(0);
   });
 
-  test('it is dropped after 10 s', async ({ page }) => {
-    await page.clock.install({ time: new Date('2030-01-01T09:00:00Z') });
-    const host = await openChat(page);
-    await page.clock.pauseAt(new Date('2030-01-01T09:01:00Z'));
-    await pushAll(host, held);
-    await page.clock.runFor(10_000);
-    await pushAll(host, [errorBubble]);
-    await expect(page.locator('.message.ai')).toHaveCount(1);
-    await expect(page.locator('.turn-trail')).toHaveCount(0);
-  });
+  for (const [waitMs, adopted] of [
+    [9_900, 1],
+    [10_000, 0],
+  ] as const) {
+    test(`it waits 10 s for its adopter (bubble after ${waitMs} ms)`, async ({ page }) => {
+      await page.clock.install({ time: new Date('2030-01-01T09:00:00Z') });
+      const host = await openChat(page);
+      await page.clock.pauseAt(new Date('2030-01-01T09:01:00Z'));
+      await pushAll(host, held);
+      await page.clock.runFor(waitMs);
+      await pushAll(host, [errorBubble]);
+      await expect(page.locator('.message.ai')).toHaveCount(1);
+      await expect(page.locator('.message.ai .message-content > .turn-trail')).toHaveCount(adopted);
+      await expect(page.locator('.turn-trail')).toHaveCount(adopted);
+    });
+  }
 });
 
 test.describe('held trail, newer events', () => {
@@ -333,6 +339,7 @@ test.describe('simulated host replies', () => {
     }],
     ['trail-stopped', async (page) => {
       await expect(page.locator('.turn-container .trail-row')).toHaveClass(/trail-row-stopped/);
+      await expect(page.locator('.turn-container .trail-row-detail-body')).toContainText('Bay of Fundy');
     }],
     ['trail-held-error', async (page) => {
       await expect(page.locator('.message.ai.error .message-content > .turn-trail .trail-row-dot-label')).toHaveText('error');
@@ -355,6 +362,7 @@ test.describe('motion and kids', () => {
     ['trail_step_open', { trailId: 'm1', stepId: 'e', kind: 'thought', label: 'Thinking' }],
     ['trail_step_open', { trailId: 'm2', stepId: 's', kind: 'tool', toolId: 'search_web', label: 'Searching' }],
     ['trail_step_open', { trailId: 'm3', stepId: 'b', kind: 'waiting', label: 'Waiting' }],
+    ['trail_step_open', { trailId: 'm4', stepId: 'c', kind: 'tool', toolId: 'calc', label: 'Calculating' }],
   ];
   const animations = (page: Page) =>
     page.evaluate(() => {
@@ -367,19 +375,22 @@ test.describe('motion and kids', () => {
         lens: anim('.trail-search .ts-lens'),
         eyeIcon: anim('[data-icon="thinking-eye"]'),
         pulse: anim('[data-icon="brain"]'),
+        // A running tool row shows its progress in the badge; its icon never pulses.
+        tool: anim('[data-icon="calculator"]'),
       };
     });
 
   test('the eye and the loader move; with glow and motion off only a pulse remains; reduced motion stops everything', async ({ page }) => {
     const host = await openChat(page);
     await pushAll(host, running);
-    expect(await animations(page)).toEqual({ ring: 'trail-spin', lens: 'ts-lens', eyeIcon: 'none', pulse: 'trail-pulse' });
+    expect(await animations(page)).toEqual({ ring: 'trail-spin', lens: 'ts-lens', eyeIcon: 'none', pulse: 'trail-pulse', tool: 'none' });
     await page.evaluate(() => document.documentElement.setAttribute('data-pq-effects', 'off'));
-    expect(await animations(page)).toEqual({ ring: 'none', lens: 'none', eyeIcon: 'trail-pulse', pulse: 'trail-pulse' });
+    expect(await animations(page)).toEqual({ ring: 'none', lens: 'none', eyeIcon: 'trail-pulse', pulse: 'trail-pulse', tool: 'none' });
+    await expect(page.locator('[data-icon="search-loader"]')).toHaveCSS('animation-name', 'trail-pulse');
     await page.emulateMedia({ reducedMotion: 'reduce' });
-    expect(await animations(page)).toEqual({ ring: 'none', lens: 'none', eyeIcon: 'none', pulse: 'none' });
+    expect(await animations(page)).toEqual({ ring: 'none', lens: 'none', eyeIcon: 'none', pulse: 'none', tool: 'none' });
     await page.evaluate(() => document.documentElement.removeAttribute('data-pq-effects'));
-    expect(await animations(page)).toEqual({ ring: 'none', lens: 'none', eyeIcon: 'none', pulse: 'none' });
+    expect(await animations(page)).toEqual({ ring: 'none', lens: 'none', eyeIcon: 'none', pulse: 'none', tool: 'none' });
   });
 
   test('nothing is drawn while kids mode is active', async ({ page }) => {
@@ -388,5 +399,9 @@ test.describe('motion and kids', () => {
     await pushAll(host, [...running, open('k'), say('k', 'Hidden thought.')]);
     await page.waitForTimeout(100);
     await expect(page.locator('.turn-trail')).toHaveCount(0);
+    // Ignored, not queued: once kids mode ends, only new steps are drawn.
+    await host.push('kids_mode_status', { active: false });
+    await pushAll(host, [['trail_step_open', { trailId: 'after', stepId: 'a', kind: 'thought', label: 'Thinking again' }]]);
+    await expect(page.locator('.turn-trail .trail-row-label')).toHaveText(['Thinking again']);
   });
 });

@@ -296,6 +296,22 @@ test('the restore prompt offers the draft, sends the choice and goes; a second o
   await expect(card).toHaveCount(0);
 });
 
+test('a second restore offer replaces only the restore prompt; other notice cards stay', async ({ page }) => {
+  const host = await openChat(page, { restore: '1', crash: '1' });
+  const restore = page.locator(`${list} > .restore-prompt.restore-draft`);
+  const crash = page.locator(`${list} > .restore-prompt.crash-report-prompt`);
+  await expect(restore).toHaveCount(1);
+  await expect(crash).toHaveCount(1);
+  await expect(restore.locator('.restore-prompt-btn.restore')).toHaveAttribute('title', 'Restore conversation');
+  await expect(restore.locator('.restore-prompt-btn.dismiss')).toHaveAttribute('title', 'Dismiss draft');
+  await restore.evaluate((c) => Object.assign(c, { __first: true }));
+  await host.push('restore_available', { messageCount: 3, lastModified: 'today at 08:00' });
+  await expect(restore).toHaveCount(1);
+  await expect(restore.locator('.restore-prompt-text span')).toHaveText('3 saved messages from today at 08:00');
+  expect(await restore.evaluate((c) => (c as unknown as { __first?: boolean }).__first)).toBeUndefined();
+  await expect(crash).toHaveCount(1);
+});
+
 test('the length-limit note shows once under the last reply', async ({ page }) => {
   const host = await openChat(page, { quiet: '1' });
   await host.push('turn_truncated', {});

@@ -320,6 +320,21 @@ test.describe('turn cards', () => {
     await expect(cards(page)).toHaveCount(0);
   });
 
+  test('a retracted reply gives its index back to the next message', async ({ page }) => {
+    const host = await openChat(page);
+    await host.push('add_message', { content: 'Hi', isUser: true, sender: 'You' });
+    await beginAnswer(host, 't1', 'a1');
+    await host.push('block_token', { blockId: 'a1', text: 'A reply the host withdraws.' });
+    await host.push('block_commit', { blockId: 'a1' });
+    await host.push('turn_complete', { turnId: 't1' });
+    await host.push('end_streaming', {});
+    await expect(card(page, 't1')).toHaveAttribute('data-message-index', '1');
+    await host.push('turn_retract', { turnId: 't1' });
+    await expect(cards(page)).toHaveCount(0);
+    await host.push('add_message', { content: 'Again', isUser: true, sender: 'You' });
+    await expect(page.locator('#messagesContainer > .message.user').nth(1)).toHaveAttribute('data-message-index', '1');
+  });
+
   test('a finished card passes the accessibility scan', async ({ page }) => {
     const host = await openChat(page);
     await host.run('turn-reply');

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { sendToBackend } from './bridge';
+import { bridgeAddress, sendToBackend } from './bridge';
 
 const win = window as unknown as Record<string, unknown>;
 
@@ -34,5 +34,26 @@ describe('sendToBackend', () => {
       },
     };
     expect(() => sendToBackend('ready', {})).toThrow('down');
+  });
+});
+
+describe('the navigation fallback address', () => {
+  it.each([
+    ['plain text', '{"type":"ready","data":{}}'],
+    ['non-Latin text and an emoji', '{"type":"send_message","data":{"content":"naïve 日本 😀"}}'],
+    ['characters that mean something in an address', '{"type":"x","data":{"q":"a&b=c?d#e/f%g+h i"}}'],
+  ])('carries %s whole in the payload query parameter', (_label, json) => {
+    const address = bridgeAddress(json);
+    expect(address.startsWith('dorlith://bridge?payload=')).toBe(true);
+    const url = new URL(address);
+    expect(url.pathname).toBe('');
+    expect([...url.searchParams.keys()]).toEqual(['payload']);
+    expect(url.searchParams.get('payload')).toBe(json);
+  });
+
+  it('leaves only letters, digits and - _ . ! ~ * \' ( ) unescaped', () => {
+    const kept = "AZaz09-_.!~*'()";
+    expect(bridgeAddress(kept)).toBe('dorlith://bridge?payload=' + kept);
+    expect(bridgeAddress('{"a": "é/&"}')).toBe('dorlith://bridge?payload=%7B%22a%22%3A%20%22%C3%A9%2F%26%22%7D');
   });
 });

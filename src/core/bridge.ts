@@ -41,7 +41,16 @@ export function sendToBackend(type: string, data: unknown = {}): void {
     channel.postMessage(json);
     return;
   }
-  window.location.href = 'dorlith://bridge?payload=' + encodeURIComponent(json);
+  window.location.href = bridgeAddress(json);
+}
+
+/**
+ * The address the page navigates to when the host offers no object and no channel: the JSON in
+ * the `payload` query parameter, percent-encoded as UTF-8 with only A-Z, a-z, 0-9 and
+ * `- _ . ! ~ * ' ( )` left as they are.
+ */
+export function bridgeAddress(json: string): string {
+  return 'dorlith://bridge?payload=' + encodeURIComponent(json);
 }
 
 /** The signature every component receives as its `sendToBackend`. */

@@ -140,7 +140,9 @@ function create<Config = unknown, D extends DefinitionHooks<Config> = Definition
 
   const instance = core as ComponentInstance<D>;
   for (const key of Object.keys(definition)) {
-    if (HOOKS.has(key) || key in core) continue;
+    // Only the core's own operations block a member; a name the core merely inherits
+    // (`toString`, `valueOf`) is the definition's to take.
+    if (HOOKS.has(key) || Object.prototype.hasOwnProperty.call(core, key)) continue;
     Object.defineProperty(instance, key, Object.getOwnPropertyDescriptor(definition, key) ?? { value: undefined });
   }
   return instance;

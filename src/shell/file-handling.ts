@@ -41,16 +41,20 @@ function readAs(file: File, how: 'text' | 'dataUrl'): Promise<string | null> {
   });
 }
 
+/** Reads the file; a failed read is told with `failedText` and gives null. */
+async function readOrTell(file: File, how: 'text' | 'dataUrl', failedText: string): Promise<string | null> {
+  try {
+    return await readAs(file, how);
+  } catch {
+    toast?.(failedText, 'error');
+    return null;
+  }
+}
+
 async function attachImage(file: File): Promise<void> {
   const verdict = judgeImage(file);
   if (verdict.kind === 'refuse') return refuse(verdict);
-  let dataUrl: string | null;
-  try {
-    dataUrl = await readAs(file, 'dataUrl');
-  } catch {
-    toast?.(ATTACHMENT_COPY.imageReadFailed, 'error');
-    return;
-  }
+  const dataUrl = await readOrTell(file, 'dataUrl', ATTACHMENT_COPY.imageReadFailed);
   if (dataUrl) send?.('attach_image', imageRequest(file, dataUrl, Date.now()));
 }
 
@@ -58,13 +62,7 @@ async function attachDropped(file: File): Promise<void> {
   const verdict = judgeDroppedFile(file);
   if (verdict.kind === 'refuse') return refuse(verdict);
   if (verdict.kind === 'image') return attachImage(file);
-  let content: string | null;
-  try {
-    content = await readAs(file, 'text');
-  } catch {
-    toast?.(ATTACHMENT_COPY.textReadFailed, 'error');
-    return;
-  }
+  const content = await readOrTell(file, 'text', ATTACHMENT_COPY.textReadFailed);
   if (content) send?.('attach_file_content', { fileName: file.name, content });
 }
 

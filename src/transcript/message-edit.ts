@@ -47,9 +47,12 @@ function enterEditMode(messageDiv: HTMLElement): void {
   if (actions) actions.style.display = 'none';
 
   const leave = (): void => {
+    const hadFocus = bubble.contains(document.activeElement);
     messageDiv.classList.remove('editing');
     bubble.replaceChildren(...keptAside);
     if (actions) actions.style.display = '';
+    // The editor's controls are gone: a keyboard user carries on from the Edit button.
+    if (hadFocus) actions?.querySelector<HTMLElement>('.edit-btn')?.focus();
   };
   const commit = (): void => {
     const outcome = editOutcome(textarea.value, original, index);
@@ -62,7 +65,10 @@ function enterEditMode(messageDiv: HTMLElement): void {
   textarea.addEventListener('input', () => fitHeight(textarea));
   textarea.addEventListener('keydown', (event) => {
     if (event.key === 'Escape') {
+      // Escape here only closes the editor: it must not also reach the page-wide Escape, which
+      // would stop a reply that is streaming meanwhile.
       event.preventDefault();
+      event.stopPropagation();
       leave();
     } else if (event.key === 'Enter' && event.ctrlKey) {
       event.preventDefault();

@@ -100,11 +100,12 @@ describe('SearchNoticeLine', () => {
     }
   });
 
-  it('a repeated kids status with the same value resets nothing', async () => {
+  it.each([[false], [true]])('a repeated kids status (active %s) resets nothing', async (active) => {
+    ComponentBus.emit('kids:changed', { active });
     notice('no_device_scan');
     node('message ai');
     await settle();
-    ComponentBus.emit('kids:changed', { active: false });
+    ComponentBus.emit('kids:changed', { active });
     node('message user');
     await settle();
     notice('no_device_scan');

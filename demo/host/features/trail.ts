@@ -164,7 +164,8 @@ export function installTrail(host: DemoHost): void {
       beginMeta(turnId),
       [200, 'trail_step_open', { trailId, stepId: 'think', kind: 'thought', label: 'Thinking' }],
       ...deltas(partial).map((t): Step => [45, 'trail_step_text', { trailId, stepId: 'think', text: t }]),
-      [300, 'trail_step_close', { trailId, stepId: 'think', state: 'stopped', label: 'Stopped thinking', durationMs: 1800 }],
+      // The close carries what streamed before the stop, so the stopped row keeps its reasoning.
+      [300, 'trail_step_close', { trailId, stepId: 'think', state: 'stopped', label: 'Stopped thinking', detail: partial, durationMs: 1800 }],
       ...answer(turnId, 'answer', 'Tidal theory began with'),
       endMeta(turnId, 2300),
       [40, 'trail_complete', { trailId, turnId }],

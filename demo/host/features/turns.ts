@@ -66,6 +66,8 @@ interface LiveTurn {
   turnId: string;
   timers: number[];
   startedAt: number;
+  /** The answer block opened and not yet committed, if any: a stop commits it first. */
+  openAnswer: string | null;
 }
 
 function isOnDevice(providerId: unknown): boolean {
@@ -86,20 +88,28 @@ export function installTurns(host: DemoHost): void {
     stopTimers();
     counter += 1;
     const turnId = `turn-${counter}`;
-    const turn: LiveTurn = { turnId, timers: [], startedAt: Date.now() };
+    const turn: LiveTurn = { turnId, timers: [], startedAt: Date.now(), openAnswer: null };
     live = turn;
     let at = 0;
-    const step = (delay: number, type: string, data: unknown): void => {
+    const step = (delay: number, type: string, data: unknown, then?: () => void): void => {
       at += delay;
-      turn.timers.push(window.setTimeout(() => host.push(type, data), at));
+      turn.timers.push(window.setTimeout(() => {
+        host.push(type, data);
+        then?.();
+      }, at));
     };
+    const answerId = `${turnId}-answer`;
     step(0, 'start_streaming', { sender: 'Dorlith' });
     step(150, 'turn_begin', { turnId, sender: 'Dorlith' });
     step(0, 'turn_meta', { turnId, providerKind: 'cloud', providerLabel: 'OpenAI', startedAtMs: turn.startedAt });
     step(250, 'block_open', { turnId, blockId: `${turnId}-sources`, blockType: 'tool_result', payload: sources });
-    step(100, 'block_open', { turnId, blockId: `${turnId}-answer`, blockType: 'answer_text', payload: {} });
-    for (const text of tokenize(answer)) step(tokenMs, 'block_token', { blockId: `${turnId}-answer`, text });
-    step(20, 'block_commit', { blockId: `${turnId}-answer` });
+    step(100, 'block_open', { turnId, blockId: answerId, blockType: 'answer_text', payload: {} }, () => {
+      turn.openAnswer = answerId;
+    });
+    for (const text of tokenize(answer)) step(tokenMs, 'block_token', { blockId: answerId, text });
+    step(20, 'block_commit', { blockId: answerId }, () => {
+      turn.openAnswer = null;
+    });
     step(0, 'turn_meta', { turnId, elapsedMs: at + 20, requestedEffort: 'medium', appliedEffort: 'medium', contextUsage: { used: 3360, limit: 128000, level: 'none' } });
     step(0, 'turn_complete', { turnId });
     turn.timers.push(window.setTimeout(() => {
@@ -119,6 +129,8 @@ export function installTurns(host: DemoHost): void {
     if (!turn) return;
     stopTimers();
     live = null;
+    // A host commits every answer block before it completes the turn, a stopped one too.
+    if (turn.openAnswer) host.push('block_commit', { blockId: turn.openAnswer });
     host.push('turn_meta', { turnId: turn.turnId, elapsedMs: Date.now() - turn.startedAt });
     host.push('turn_complete', { turnId: turn.turnId });
     host.push('turn_stopped', { turnId: turn.turnId });

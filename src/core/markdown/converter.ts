@@ -32,6 +32,7 @@ import typescript from 'highlight.js/lib/languages/typescript';
 import xml from 'highlight.js/lib/languages/xml';
 import yaml from 'highlight.js/lib/languages/yaml';
 import { HIGHLIGHT_CLASS_PREFIX } from '../logic/markup-allow-lists';
+import { escapeHtml } from './markdown-sanitizer';
 
 /** A Markdown converter: Markdown text in, unsanitized markup out. */
 export interface MarkdownConverter {
@@ -75,10 +76,6 @@ export const highlighter: CodeHighlighter = hljs;
 
 const FENCE_LANGUAGE = /^[A-Za-z0-9_+#.-]+$/;
 
-function escapeCode(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-}
-
 /** The first word of a fence's info string, when it is a plain language name. */
 function fenceLanguage(lang: string | undefined): string | null {
   const word = (lang ?? '').trim().split(/\s+/)[0] ?? '';
@@ -101,7 +98,7 @@ function highlightedCode({ text, lang }: Tokens.Code): string {
 
 function plainCode({ text, lang }: Tokens.Code): string {
   const named = fenceLanguage(lang);
-  return codeBlock(named ? [`language-${named}`] : [], escapeCode(text));
+  return codeBlock(named ? [`language-${named}`] : [], escapeHtml(text));
 }
 
 function makeConverter(code: (token: Tokens.Code) => string): MarkdownConverter {

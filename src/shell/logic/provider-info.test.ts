@@ -9,6 +9,11 @@ describe('providerInfo', () => {
     expect(providerInfo.Ollama?.url).toMatch(/download/);
   });
 
+  it('cannot be changed by a reader, neither the table nor an entry', () => {
+    expect(Object.isFrozen(providerInfo)).toBe(true);
+    expect(Object.values(providerInfo).every((entry) => Object.isFrozen(entry))).toBe(true);
+  });
+
   it.each([
     ['OpenAI', 'OpenAI'],
     ['openai', 'OpenAI'],

@@ -14,8 +14,14 @@ export interface ProviderEntry {
   readonly placeholder: string;
 }
 
+function deepFreeze(table: Record<string, ProviderEntry>): Readonly<Record<string, ProviderEntry>> {
+  for (const entry of Object.values(table)) Object.freeze(entry);
+  return Object.freeze(table);
+}
+
+// Frozen entry by entry as well: every reader gets the same objects, and none may change them.
 /** The providers, keyed by the id as the host spells it. */
-export const providerInfo: Readonly<Record<string, ProviderEntry>> = Object.freeze({
+export const providerInfo: Readonly<Record<string, ProviderEntry>> = deepFreeze({
   OpenAI: { icon: '🟢', name: 'OpenAI', url: 'https://platform.openai.com/api-keys', placeholder: 'sk-...' },
   Anthropic: { icon: '🟣', name: 'Anthropic (Claude)', url: 'https://console.anthropic.com/settings/keys', placeholder: 'sk-ant-...' },
   Google: { icon: '🔵', name: 'Google (Gemini)', url: 'https://aistudio.google.com/app/apikey', placeholder: 'AI...' },

@@ -30,7 +30,6 @@ function outcomeOf(data: unknown): UpdateOutcome {
   return code === 'UpdateAvailable' || code === 'UpToDate' ? code : 'CouldNotCheck';
 }
 
-
 /** Turns the host's update-check payload into what the page shows. */
 export function updateCheckView(data: unknown): UpdateCheckView {
   const outcome = outcomeOf(data);
