@@ -162,6 +162,9 @@ const SEQUENCES: ReadonlyArray<{ name: string; steps: ReadonlyArray<readonly [st
   { name: 'past the cap, truncate from 50', steps: [['add', 120], ['truncate_messages', { fromIndex: 50 }]], expected: 50 },
   { name: 'a streamed reply that ends empty gives its index back', steps: [['add', 1], ['start_streaming', { sender: 'Dorlith' }], ['end_streaming']], expected: 1 },
   { name: 'a streamed reply that ends with text keeps its index', steps: [['add', 1], ['start_streaming', { sender: 'Dorlith' }], ['append_stream', { chunk: 'hi' }], ['end_streaming']], expected: 2 },
+  { name: 'a finished streamed reply retracted frees its index', steps: [['add', 1], ['start_streaming', { sender: 'Dorlith' }], ['append_stream', { chunk: 'hi' }], ['end_streaming'], ['clear_last_message']], expected: 1 },
+  { name: 'a waiting bubble retracted frees its index', steps: [['add', 1], ['start_streaming', { sender: 'Dorlith' }], ['clear_last_message'], ['end_streaming']], expected: 1 },
+  { name: 'a reply retracted after the cap trimmed', steps: [['add', 110], ['clear_last_message']], expected: 109 },
 ];
 
 test('the next message always takes the index the host gives it', async ({ page }) => {

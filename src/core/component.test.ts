@@ -172,16 +172,14 @@ describe('Component update and members', () => {
         this.count += 1;
         return this.mounted;
       },
-      toString() {
-        return `counter at ${this.count}`;
-      },
     });
     expect(typeof c.timer).toBe('function');
     expect(c.name).not.toBe('other');
     expect(c.bump()).toBe(false);
     expect(c.count).toBe(1);
     // A name the core only inherits is not a core operation: the definition's member is taken.
-    expect(String(c)).toBe('counter at 1');
+    const named = Component.create(uniqueName(), { init() {}, toString: () => 'the counter' });
+    expect(String(named)).toBe('the counter');
   });
 
   it('two instances under one name: the last initialised is registered; destroying either removes the entry', () => {
