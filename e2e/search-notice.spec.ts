@@ -47,6 +47,20 @@ test.describe('search-off notice', () => {
     await expect(turnCards(page).last().locator('.search-notice-line')).toHaveCount(0);
   });
 
+  test('a streamed reply that finishes in place takes the pending line', async ({ page }) => {
+    const host = await openChat(page, { provider: 'OnDeviceGemma' });
+    await host.push('add_message', { content: 'Weather in Porto?', isUser: true, sender: 'You' });
+    await host.push('search_notice', { code: 'provider_has_no_tool_support' });
+    await host.push('start_streaming', { sender: 'On-Device AI' });
+    await host.push('append_stream', { chunk: 'I cannot look that up, but Porto is usually mild.' });
+    // Still streaming: the waiting bubble does not take the line.
+    await expect(lines(page)).toHaveCount(0);
+    await host.push('end_streaming', {});
+    const reply = page.locator('#messagesContainer > .message.ai.stream-complete');
+    await expect(reply.locator('.search-notice-line')).toHaveText('Web search works with the on-device model only.');
+    await expect(lines(page)).toHaveCount(1);
+  });
+
   test('a question sent to the on-device model gets the line on its whole reply, once', async ({ page }) => {
     await openChat(page, { provider: 'OnDeviceGemma', searchNotice: 'model_not_configured' });
     const field = page.locator('#messageInput');

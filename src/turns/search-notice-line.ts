@@ -45,6 +45,7 @@ const seenCodes = new Set<string>();
 let pending: Notice | null = null;
 let rendered: RenderedNotice | null = null;
 let observer: MutationObserver | null = null;
+let classObserver: MutationObserver | null = null;
 // The kids state last heard, so that a repeated status with the same value resets nothing.
 let kidsActive = false;
 
@@ -120,12 +121,26 @@ function handleAdded(node: Node): void {
   applyPending(node);
 }
 
+/** True when a class change turned a waiting bubble of the list into a finished reply. */
+function finishedInPlace(record: MutationRecord): boolean {
+  const target = record.target;
+  return (
+    record.type === 'attributes' &&
+    target instanceof HTMLElement &&
+    target.parentElement === list &&
+    (record.oldValue ?? '').split(/\s+/).includes('streaming') &&
+    !target.classList.contains('streaming')
+  );
+}
+
 function onMutations(records: readonly MutationRecord[]): void {
   // Removals first, so a batch that swaps the old answer for the next one re-arms the line
   // before the new element is judged.
   for (const record of records) {
     for (const removed of Array.from(record.removedNodes)) handleRemoved(removed);
     for (const added of Array.from(record.addedNodes)) handleAdded(added);
+    // A streamed reply that no turn card replaces finishes in place: that bubble is the answer.
+    if (finishedInPlace(record)) handleAdded(record.target);
   }
 }
 
@@ -149,11 +164,16 @@ export const SearchNoticeLine = Component.create('SearchNoticeLine', {
     if (container instanceof HTMLElement) list = container;
     observer?.disconnect();
     observer = null;
+    classObserver?.disconnect();
+    classObserver = null;
     reset();
     kidsActive = isKidsModeActive();
     if (list && typeof MutationObserver === 'function') {
       observer = new MutationObserver((records) => onMutations(records));
       observer.observe(list, { childList: true });
+      // Class changes anywhere below the list; only a child of the list finishing matters.
+      classObserver = new MutationObserver((records) => onMutations(records));
+      classObserver.observe(list, { subtree: true, attributes: true, attributeFilter: ['class'], attributeOldValue: true });
     }
     this.on('bridge:search_notice', onNotice);
     this.on('bridge:clear_messages', reset);
@@ -163,6 +183,8 @@ export const SearchNoticeLine = Component.create('SearchNoticeLine', {
   destroy() {
     observer?.disconnect();
     observer = null;
+    classObserver?.disconnect();
+    classObserver = null;
   },
   onNotice,
   onMutations,
