@@ -138,6 +138,8 @@ test('the finished bubble: read aloud and regenerate, code toolbars, announced o
   await expect(done.locator('pre .code-toolbar .code-language')).toHaveText('Python');
   await expect(done.locator('pre code.hljs .hljs-built_in, pre code.hljs .hljs-string').first()).toBeVisible();
   await expect(page.locator('.stream-announcer')).toHaveText(/Here:\s+print\("hi"\)[\s\S]*Done\./);
+  // the toolbar's label is not read out with the code
+  await expect(page.locator('.stream-announcer')).not.toContainText('Python');
 
   await host.clearReceived();
   await done.locator('.tts-btn').click();

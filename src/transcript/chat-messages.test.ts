@@ -56,3 +56,33 @@ describe('the index contract of other surfaces', () => {
     expect((list.lastElementChild as HTMLElement).dataset.messageIndex).toBe('1');
   });
 });
+
+describe('truncation and the empty state', () => {
+  it('removes only nodes whose index reads as a whole number at or above the cut', () => {
+    for (let i = 0; i < 4; i++) messages.addMessage(`m${i}`, i % 2 === 0, '');
+    for (const odd of ['', '3.5', 'x', '-1']) {
+      const node = foreignNode(0, `odd ${odd}`);
+      node.dataset.messageIndex = odd;
+    }
+    messages.truncateFromIndex(2);
+    const left = Array.from(list.querySelectorAll<HTMLElement>(':scope > .message')).map((n) => n.dataset.originalContent);
+    expect(left).toEqual(['m0', 'm1', 'odd ', 'odd 3.5', 'odd x', 'odd -1']);
+    expect(messages.nextIndex()).toBe(2);
+  });
+
+  it('marks the list empty only while the shown welcome element is alone with no message, and sits the first message down', () => {
+    expect(list.classList.contains('empty-state')).toBe(true);
+    messages.addMessage('a', true, 'You');
+    messages.addMessage('b', false, 'Dorlith');
+    expect(list.classList.contains('empty-state')).toBe(false);
+    const margins = Array.from(list.querySelectorAll<HTMLElement>(':scope > .message')).map((n) => n.style.marginTop);
+    expect(margins).toEqual(['auto', '']);
+    // A truncation to nothing leaves the welcome element hidden, so the list is not "empty".
+    messages.truncateFromIndex(0);
+    expect(list.classList.contains('empty-state')).toBe(false);
+    messages.clear();
+    expect(list.classList.contains('empty-state')).toBe(true);
+    expect(Array.from(list.children).map((c) => c.id)).toEqual(['welcomeMessage']);
+    expect((document.getElementById('welcomeMessage') as HTMLElement).style.display).toBe('flex');
+  });
+});

@@ -41,6 +41,8 @@ function readAloud(button: HTMLButtonElement, send: SendToBackend): void {
 /** Turns the live bubble `node` into an ordinary reply. */
 export function finishBubble(node: HTMLElement, options: FinishOptions): void {
   const part = node.querySelector<HTMLElement>('.message-bubble');
+  // Read before the toolbars are added, so their labels are not read out with the code.
+  const spoken = part?.textContent ?? '';
   if (part) {
     if (!options.plainText) highlightCodeBlocks(part, options.highlighter, '[StreamingReveal]');
     page.CodeBlock?.process(part);
@@ -60,5 +62,5 @@ export function finishBubble(node: HTMLElement, options: FinishOptions): void {
   node.classList.remove('streaming');
   node.classList.add('stream-complete');
   // The bubble stayed busy while it streamed; the finished reply is read out once, here.
-  announceReply(part?.textContent ?? '');
+  announceReply(spoken);
 }

@@ -110,7 +110,7 @@ export function installStreaming(host: DemoHost): void {
       at((t += 1200), () => host.push('search_status', { text: 'Reading 3 pages' }));
       at((t += 900), () => host.push('search_status', { text: '' }));
     }
-    at((t += 600), () => host.push('stream_progress', { decodedTokens: 0, elapsedMs: t, status: 'Getting the model ready' }));
+    at((t += 600), () => host.push('stream_progress', { decodedTokens: 0, elapsedMs: 0, status: 'Getting the model ready' }));
     const started = t;
     const chunks = chunksOf(text);
     let tokens = 0;
@@ -121,8 +121,9 @@ export function installStreaming(host: DemoHost): void {
         if (i % 15 === 14) host.push('stream_progress', { decodedTokens: tokens, elapsedMs: (i + 1) * chunkMs, status: '' });
       });
     });
-    at((t += 200), () => {
-      host.push('stream_progress', { decodedTokens: chunks.length, elapsedMs: t - started, status: '' });
+    const finishedAt = (t += 200);
+    at(finishedAt, () => {
+      host.push('stream_progress', { decodedTokens: chunks.length, elapsedMs: finishedAt - started, status: '' });
       live = false;
       host.push('end_streaming', {});
     });

@@ -19,6 +19,8 @@ describe('isSafeUrl for links', () => {
     ['  javascript:alert(1)', false],
     ['\u0000javascript:alert(1)', false],
     ['java\nscript:alert(1)', false],
+    ['java script:alert(1)', false],
+    ['javascript :alert(1)', false],
     ['jav\u007fascript:alert(1)', false],
     ['vbscript:msgbox(1)', false],
     ['data:text/html,<script>alert(1)</script>', false],
