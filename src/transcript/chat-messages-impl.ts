@@ -15,7 +15,7 @@ import { messageCopyIcon, messageSpeakerIcon, messageTickIcon, stopIcon } from '
 import { followListEnd, type ScrollFollower } from './scroll-follow';
 import { createLoadingLine, type LoadingLine } from './loading-line';
 import { showRestorePrompt } from './restore-prompt';
-import { copyText } from './copy-text';
+import { copyWithFeedback } from './copy-text';
 
 /** The most message nodes the list holds after an add, and the size of one earlier batch. */
 export const MAX_DOM_MESSAGES = 100;
@@ -82,18 +82,14 @@ export function createChatMessages(): ChatMessagesApi {
     else page.MessageEdit?.enterEditMode?.(node);
   }
 
-  async function copyMessage(button: HTMLButtonElement, node: HTMLElement): Promise<void> {
-    const ok = await copyText(node.dataset.originalContent ?? '', '[ChatMessages]');
-    if (!ok) {
-      page.Toast?.show?.('Failed to copy to clipboard', 'error');
-      return;
-    }
-    button.replaceChildren(messageTickIcon());
-    button.classList.add('copied');
-    window.setTimeout(() => {
-      button.replaceChildren(messageCopyIcon());
-      button.classList.remove('copied');
-    }, COPIED_MS);
+  function copyMessage(button: HTMLButtonElement, node: HTMLElement): Promise<void> {
+    return copyWithFeedback(button, node.dataset.originalContent ?? '', {
+      logPrefix: '[ChatMessages]',
+      failText: 'Failed to copy to clipboard',
+      tickMs: COPIED_MS,
+      tickIcon: messageTickIcon,
+      copyIcon: messageCopyIcon,
+    });
   }
 
   function ttsLook(button: HTMLButtonElement, speaking: boolean): void {

@@ -2,9 +2,9 @@
 // label and a Copy button. It runs after the sanitizer and the highlighter, and builds its
 // controls as elements, so nothing it adds is ever judged as reply markup.
 import { el } from '../core/el';
-import { page, registerPage } from '../core/page';
+import { registerPage } from '../core/page';
 import { languageLabel } from './logic/code-language-labels';
-import { copyText } from './copy-text';
+import { copyWithFeedback } from './copy-text';
 import { copyIcon, tickIcon } from './transcript-icons';
 
 /** The public face of `CodeBlock`. */
@@ -23,18 +23,14 @@ declare module '../core/page' {
 const COPIED_MS = 2000;
 const COPY_LABEL = 'Copy code';
 
-async function copyCode(button: HTMLButtonElement, code: Element): Promise<void> {
-  const ok = await copyText(code.textContent ?? '', '[CodeBlock]');
-  if (!ok) {
-    page.Toast?.show?.('Copy failed — clipboard unavailable', 'error');
-    return;
-  }
-  button.replaceChildren(tickIcon());
-  button.classList.add('copied');
-  window.setTimeout(() => {
-    button.replaceChildren(copyIcon());
-    button.classList.remove('copied');
-  }, COPIED_MS);
+function copyCode(button: HTMLButtonElement, code: Element): Promise<void> {
+  return copyWithFeedback(button, code.textContent ?? '', {
+    logPrefix: '[CodeBlock]',
+    failText: 'Copy failed — clipboard unavailable',
+    tickMs: COPIED_MS,
+    tickIcon: () => tickIcon(),
+    copyIcon: () => copyIcon(),
+  });
 }
 
 function dress(pre: HTMLElement, code: Element): void {

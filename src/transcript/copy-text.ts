@@ -1,5 +1,32 @@
 // Copying text for the transcript's copy buttons: the clipboard's write-text operation first and,
 // when the web view refuses it, a hidden off-screen text field and the document's copy command.
+import { page } from '../core/page';
+
+/** How a copy button shows its outcome. */
+export interface CopyFeedback {
+  /** Console prefix for a failing fallback. */
+  logPrefix: string;
+  /** The error toast's text when the copy fails. */
+  failText: string;
+  /** How long the tick and the class `copied` stay. */
+  tickMs: number;
+  tickIcon: () => SVGElement;
+  copyIcon: () => SVGElement;
+}
+
+/** Copies `text`, then shows a tick on `button` for a while, or an error toast on failure. */
+export async function copyWithFeedback(button: HTMLElement, text: string, feedback: CopyFeedback): Promise<void> {
+  if (!(await copyText(text, feedback.logPrefix))) {
+    page.Toast?.show?.(feedback.failText, 'error');
+    return;
+  }
+  button.replaceChildren(feedback.tickIcon());
+  button.classList.add('copied');
+  window.setTimeout(() => {
+    button.replaceChildren(feedback.copyIcon());
+    button.classList.remove('copied');
+  }, feedback.tickMs);
+}
 
 /**
  * Copies `text`; resolves true on success. A fallback that throws is logged under `logPrefix`;

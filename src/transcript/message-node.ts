@@ -8,6 +8,7 @@ import type { CodeHighlighter, MarkdownConverter } from '../core/markdown/conver
 import { actionButtons, messageKind, nodeClasses, shownSender, type MessageAction } from './logic/message-kind';
 import { timeText, tokenLabel } from './logic/message-meta';
 import { editIcon, messageCopyIcon, messageRegenerateIcon, messageSpeakerIcon } from './message-icons';
+import { highlightCodeBlocks } from './highlight-code';
 
 /** The fields a node is built from (a message record's fields). */
 export interface MessageFields {
@@ -86,15 +87,7 @@ function buildActions(kind: ReturnType<typeof messageKind>, index: number, node:
 }
 
 function dressCode(node: HTMLElement, highlighter: CodeHighlighter | null): void {
-  if (highlighter) {
-    for (const code of Array.from(node.querySelectorAll<HTMLElement>('pre code'))) {
-      try {
-        highlighter.highlightElement(code);
-      } catch (err) {
-        console.error('[ChatMessages] Highlight failed:', err);
-      }
-    }
-  }
+  highlightCodeBlocks(node, highlighter ?? undefined, '[ChatMessages]');
   page.CodeBlock?.process?.(node);
   page.ImageHandler?.wireImages?.(node);
 }
