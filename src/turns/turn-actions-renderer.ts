@@ -5,7 +5,7 @@
 import { sendToBackend } from '../core/bridge';
 import { svg } from '../core/el';
 import { page } from '../core/page';
-import { copyText } from '../transcript/copy-text';
+import { copyWithFeedback } from '../transcript/copy-text';
 import { copyIcon, lineIcon, regenerateIcon, speakerIcon, tickIcon } from '../transcript/transcript-icons';
 import { make, resolveDomFactory, type DomFactory } from './dom-factory';
 import { TurnMetaToggle } from './turn-meta-toggle';
@@ -51,17 +51,12 @@ function onClick(button: HTMLElement, handler: () => void): void {
 
 function wireCopy(button: HTMLElement, getText: unknown): void {
   onClick(button, () => {
-    void copyText(textOf(getText), '[TurnActionsRenderer]').then((copied) => {
-      if (!copied) {
-        page.Toast?.show('Failed to copy to clipboard', 'error');
-        return;
-      }
-      button.replaceChildren(tickIcon(ICON_SIZE));
-      button.classList.add('copied');
-      window.setTimeout(() => {
-        button.replaceChildren(copyIcon(ICON_SIZE));
-        button.classList.remove('copied');
-      }, COPIED_MS);
+    void copyWithFeedback(button, textOf(getText), {
+      logPrefix: '[TurnActionsRenderer]',
+      failText: 'Failed to copy to clipboard',
+      tickMs: COPIED_MS,
+      tickIcon: () => tickIcon(ICON_SIZE),
+      copyIcon: () => copyIcon(ICON_SIZE),
     });
   });
 }
