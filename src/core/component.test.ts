@@ -47,6 +47,26 @@ describe('Component lifecycle', () => {
     expect(fired).not.toHaveBeenCalled();
   });
 
+  it('forgets a timer that fired and a frame that ran, so destroy clears only what is pending', () => {
+    vi.useFakeTimers();
+    const c = Component.create(uniqueName(), { init() {} });
+    c.init();
+    const ran = vi.fn();
+    const firedId = c.timer(ran, 10);
+    const pendingId = c.timer(ran, 10_000);
+    const frameId = c.raf(ran);
+    vi.advanceTimersByTime(50);
+    expect(ran).toHaveBeenCalledTimes(2);
+    const clearTimeout = vi.spyOn(window, 'clearTimeout');
+    const cancelFrame = vi.spyOn(window, 'cancelAnimationFrame');
+    c.destroy();
+    expect(clearTimeout.mock.calls.map(([id]) => id)).toEqual([pendingId]);
+    expect(cancelFrame.mock.calls.map(([id]) => id)).not.toContain(frameId);
+    expect(clearTimeout.mock.calls.map(([id]) => id)).not.toContain(firedId);
+    vi.advanceTimersByTime(20_000);
+    expect(ran).toHaveBeenCalledTimes(2);
+  });
+
   it('attaches nothing through listen before init or after destroy', () => {
     const button = document.createElement('button');
     const clicks = vi.fn();

@@ -49,9 +49,9 @@ function create<Config = unknown, D extends DefinitionHooks<Config> = Definition
 ): ComponentInstance<D> {
   let state: 'uninitialized' | 'mounted' | 'destroyed' = 'uninitialized';
   const listeners: Listener[] = [];
-  const timeouts: number[] = [];
+  const timeouts = new Set<number>();
   const intervals: number[] = [];
-  const frames: number[] = [];
+  const frames = new Set<number>();
   const unsubscribes: Array<() => void> = [];
   const updateHook = definition.update ?? definition.handleMessage;
 
@@ -68,8 +68,12 @@ function create<Config = unknown, D extends DefinitionHooks<Config> = Definition
       listeners.push({ target, type, handler, options });
     },
     timer(fn, ms) {
-      const id = window.setTimeout(fn, ms);
-      timeouts.push(id);
+      // A fired timer forgets its id, so a long-lived component does not hoard them.
+      const id = window.setTimeout(() => {
+        timeouts.delete(id);
+        fn();
+      }, ms);
+      timeouts.add(id);
       return id;
     },
     interval(fn, ms) {
@@ -78,8 +82,12 @@ function create<Config = unknown, D extends DefinitionHooks<Config> = Definition
       return id;
     },
     raf(fn) {
-      const id = window.requestAnimationFrame(fn);
-      frames.push(id);
+      // Likewise a frame that has run: a streaming reply asks for one on every frame.
+      const id = window.requestAnimationFrame((time) => {
+        frames.delete(id);
+        fn(time);
+      });
+      frames.add(id);
       return id;
     },
     emit(event, data) {
@@ -132,7 +140,9 @@ function create<Config = unknown, D extends DefinitionHooks<Config> = Definition
       intervals.forEach((id) => window.clearInterval(id));
       frames.forEach((id) => window.cancelAnimationFrame(id));
       unsubscribes.forEach((off) => off());
-      listeners.length = timeouts.length = intervals.length = frames.length = unsubscribes.length = 0;
+      listeners.length = intervals.length = unsubscribes.length = 0;
+      timeouts.clear();
+      frames.clear();
       state = 'destroyed';
       ComponentRegistry.unregister(instance);
     },
