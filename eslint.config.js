@@ -26,7 +26,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['demo/**/*.mjs', 'bench/**/*.mjs', 'e2e/**/*.ts', '*.config.ts', '*.config.js'],
+    files: ['demo/**/*.mjs', 'bench/**/*.mjs', 'tools/**/*.mjs', 'e2e/**/*.ts', '*.config.ts', '*.config.js'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
 );

@@ -14,29 +14,18 @@
 //
 // Usage: node bench/run.mjs [name-filter ...]     (BUILD_DIR as for the other builds)
 import { chromium } from '@playwright/test';
-import { execFileSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { chromiumPath } from '../tools/chromium-path.mjs';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const buildDir = resolve(process.env.BUILD_DIR ?? root);
 const benchDist = join(buildDir, 'bench-dist');
 const filters = process.argv.slice(2);
 const PAGE_TIMEOUT_MS = 180_000;
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
-}
 
 /** A port nobody listens on right now. */
 function freePort() {
