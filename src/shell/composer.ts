@@ -170,6 +170,22 @@ function setupMessageInput(): void {
   document.querySelector('.input-wrapper')?.addEventListener('click', (event) => {
     if (event.target !== field) field.focus();
   });
+  const area = document.querySelector<HTMLElement>('.input-area');
+  if (area) followComposerGrowth(area);
+}
+
+/**
+ * Keeps the list's bottom room as tall as the composer: when a long draft, the attachment chip
+ * or the read-aloud bar make it taller than at rest, the end of the conversation stays visible.
+ */
+function followComposerGrowth(area: HTMLElement): void {
+  if (typeof ResizeObserver !== 'function') return;
+  const resting = area.offsetHeight;
+  const root = document.documentElement;
+  new ResizeObserver(() => {
+    const growth = Math.max(0, area.offsetHeight - resting);
+    root.style.setProperty('--composer-growth', `${growth}px`);
+  }).observe(area);
 }
 
 /** The composer singleton. */
