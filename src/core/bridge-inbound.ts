@@ -9,7 +9,7 @@
 // never reaches the router.
 import { desktopChannel } from './bridge';
 import { errorMember, reportClientError } from './error-boundary';
-import { decodeBase64Envelope, envelopeType } from './logic/bridge-envelope';
+import { decodeBase64Envelope, envelopeType } from './bridge-envelope';
 import { field } from './logic/read';
 
 declare global {

@@ -7,6 +7,7 @@ import './neighbours';
 /** True while a kids profile is active. */
 export function isKidsModeActive(): boolean {
   const enforcer = page.KidsModeEnforcer;
-  if (enforcer && typeof enforcer.isActive === 'function') return enforcer.isActive() === true;
+  // A registered enforcer that never started (its start failed) does not know; the flag does.
+  if (enforcer && typeof enforcer.isActive === 'function' && enforcer.mounted !== false) return enforcer.isActive() === true;
   return sharedState.kidsModeActive;
 }

@@ -84,9 +84,15 @@ export interface SetupWizardApi {
 /** The kids-mode enforcer (its `update` hears the routed kids messages). */
 export interface KidsModeEnforcerApi {
   init?(config: BridgeConfig): void;
+  /** False while registered but not started (its start failed): the router's flag answers then. */
+  readonly mounted?: boolean;
   isActive?(): boolean;
   update?(type: string, data: unknown): void;
   showSafetyDegraded?(message?: unknown): void;
+  /** Puts the time-limit screen's "Grant Extension" back to idle, keeping the typed password. */
+  idleExtendButton?(): void;
+  /** Sends the time-limit screen's extension again; false when there is nothing to send. */
+  retryExtension?(): boolean;
 }
 
 /** The kids setup wizard. */
@@ -138,23 +144,53 @@ export interface ParentDashboardModalApi {
   show?(): void;
   showAwaitingVerification?(): void;
   handleMessage?(type: string, data: unknown): void;
+  hide?(): void;
+  isOpen?(): boolean;
 }
 
 /** The theme (mode and accent). */
 export interface ThemeManagerApi {
   init?(config: BridgeConfig): void;
   apply?(theme: unknown): void;
+  setMode?(mode: unknown): void;
+  setAccent?(accent: unknown): void;
+  setKidsActive?(active: unknown): void;
+  getCurrent?(): string;
+  getSelection?(): ThemeSelectionView;
+  /** Adds a listener called after every render; returns its removal. */
+  onChange?(fn: (selection: ThemeSelectionView) => void): () => void;
+}
+
+/** The theme in force as the theme manager reports it. */
+export interface ThemeSelectionView {
+  mode: string;
+  accent: string;
+  resolvedMode: 'light' | 'dark';
+  effectiveChoice: string;
+}
+
+/** The way into Settings: `open(target)` opens the landing, a section of it, or a settings page. */
+export interface SettingsPageApi {
+  open?(target?: string): void;
 }
 
 /** The appearance sheet. */
 export interface AppearanceSheetApi {
   init?(config?: unknown): void;
+  /** Opens the sheet; `returnFocus` yields the element to focus when it closes. */
+  open?(options?: { returnFocus?: () => Element | null | undefined }): void;
+  close?(): void;
+  isOpen?(): boolean;
 }
 
 /** Fonts and text size. */
 export interface FontManagerApi {
   init?(config: BridgeConfig): void;
   apply?(fontFamily: unknown, fontSize: unknown, compactMode: unknown, windowOpacity: unknown, alwaysOnTop: unknown): void;
+  applyFont?(id: unknown): void;
+  applySize?(id: unknown): void;
+  applyOpacity?(fraction: unknown): void;
+  getCurrent?(): { fontFamily: string; fontSize: string };
 }
 
 declare module './page' {
@@ -176,6 +212,7 @@ declare module './page' {
     ParentDashboardModal: ParentDashboardModalApi;
     ThemeManager: ThemeManagerApi;
     AppearanceSheet: AppearanceSheetApi;
+    SettingsPage: SettingsPageApi;
     FontManager: FontManagerApi;
   }
 }

@@ -6,7 +6,7 @@ import { page } from '../core/page';
 import { field, readNumber, readText } from '../core/logic/read';
 import type { SendToBackend } from '../core/bridge';
 import type { CodeHighlighter, MarkdownConverter } from '../core/markdown/converter';
-import type { ChatMessagesApi, MessageRecord } from './chat-messages';
+import type { ChatMessagesApi, MessageRecord } from './chat-messages-api';
 import { createIndexLedger, parseIndex, planEarlierBatch } from './logic/index-ledger';
 import { LastReplyRetraction } from './logic/last-reply-retraction';
 import { TTS_LABELS, type MessageAction } from './logic/message-kind';

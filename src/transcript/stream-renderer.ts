@@ -8,7 +8,7 @@
 // down turns an earlier "[text][1]" into a link), and raw markup outside code (an HTML block may
 // run over blank lines, and a tag left open in one block wraps the blocks after it when the
 // markup is parsed as a whole).
-import { splitMarkdownBlocks, type SplitResult } from '../turns/logic/markdown-block-splitter';
+import { splitMarkdownBlocks, type SplitResult } from '../core/markdown/logic/markdown-block-splitter';
 
 /** Markdown in, sanitized markup out (throws when it cannot render). */
 export type RenderMarkdown = (markdown: string) => string;

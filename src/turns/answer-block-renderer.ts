@@ -6,8 +6,8 @@
 // All markup comes from the markdown sanitizer.
 import { renderMarkdown } from '../core/markdown/markdown-sanitizer';
 import type { CodeHighlighter, MarkdownConverter } from '../core/markdown/converter';
-import { make, resolveDomFactory } from './dom-factory';
-import { splitMarkdownBlocks } from './logic/markdown-block-splitter';
+import { make, resolveDomFactory } from '../transcript/dom-factory';
+import { splitMarkdownBlocks } from '../core/markdown/logic/markdown-block-splitter';
 
 /** The least time between two renders of one block's tail, in milliseconds. */
 export const PARSE_THROTTLE_MS = 80;

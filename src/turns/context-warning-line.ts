@@ -6,7 +6,7 @@
 import { Component } from '../core/component';
 import { field } from '../core/logic/read';
 import { registerPage } from '../core/page';
-import { resolveDomFactory, type DomFactory } from './dom-factory';
+import { resolveDomFactory, type DomFactory } from '../transcript/dom-factory';
 import { ContextMeterCopy, type ContextRowCopy } from './logic/context-meter-copy';
 import { levelGroup, placement, type LevelGroup, type RowPlacement } from './logic/context-warning-rules';
 

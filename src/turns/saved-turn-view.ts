@@ -9,7 +9,7 @@ import { Component } from '../core/component';
 import { isKidsModeActive } from '../core/kids';
 import { field } from '../core/logic/read';
 import { registerPage } from '../core/page';
-import { resolveDomFactory, type DomFactory } from './dom-factory';
+import { resolveDomFactory, type DomFactory } from '../transcript/dom-factory';
 import { readTurnView, type TurnView } from './logic/turn-view-record';
 import { TrailRowRenderer } from './trail/trail-row-renderer';
 import { TurnActionsRenderer } from './turn-actions-renderer';

@@ -7,7 +7,7 @@ import { svg } from '../core/el';
 import { page } from '../core/page';
 import { copyWithFeedback } from '../transcript/copy-text';
 import { copyIcon, lineIcon, regenerateIcon, speakerIcon, tickIcon } from '../transcript/transcript-icons';
-import { make, resolveDomFactory, type DomFactory } from './dom-factory';
+import { make, resolveDomFactory, type DomFactory } from '../transcript/dom-factory';
 import { TurnMetaToggle } from './turn-meta-toggle';
 
 /** How long a copy shows its tick. */

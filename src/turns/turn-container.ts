@@ -12,8 +12,8 @@ import { streamingTailConverter, type CodeHighlighter, type MarkdownConverter } 
 import { registerPage } from '../core/page';
 import { callPage, pageComponent } from '../core/page-call';
 import { AnswerBlockRenderer, type AnswerBlockRendererInstance, type FrameScheduler } from './answer-block-renderer';
-import { make, resolveDomFactory, type DomFactory } from './dom-factory';
-import { ToolBlockRenderer } from './tool-block-renderer';
+import { make, resolveDomFactory, type DomFactory } from '../transcript/dom-factory';
+import { ToolBlockRenderer } from '../transcript/tool-block-renderer';
 import { TurnActionsRenderer } from './turn-actions-renderer';
 import { TurnMetaLine, type TurnMetaLineInstance } from './turn-meta-line';
 import { contentPart, findTurnNode, readIndex } from './turn-node';

@@ -3,7 +3,7 @@
 // parts of the host's `turn_meta` for a live turn, or at once from a saved turn's meta record,
 // and starts hidden; the card's Details button shows it. One instance per card.
 import { field, readNumber, textField } from '../core/logic/read';
-import { make, resolveDomFactory } from './dom-factory';
+import { make, resolveDomFactory } from '../transcript/dom-factory';
 import { ContextMeterCopy } from './logic/context-meter-copy';
 import { elapsedText, providerKindClass, thinkingText } from './logic/turn-meta-copy';
 

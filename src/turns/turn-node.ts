@@ -16,8 +16,4 @@ export function contentPart(turnNode: Element | null | undefined): HTMLElement |
   return part instanceof HTMLElement ? part : null;
 }
 
-/** An element's message index when its data value reads as a base-10 integer, else null. */
-export function readIndex(node: HTMLElement | null | undefined): number | null {
-  const text = node?.dataset.messageIndex;
-  return text !== undefined && /^-?\d+$/.test(text.trim()) ? Number.parseInt(text, 10) : null;
-}
+export { readIndex } from '../transcript/message-index-attr';

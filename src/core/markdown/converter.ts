@@ -32,31 +32,10 @@ import typescript from 'highlight.js/lib/languages/typescript';
 import xml from 'highlight.js/lib/languages/xml';
 import yaml from 'highlight.js/lib/languages/yaml';
 import { HIGHLIGHT_CLASS_PREFIX } from '../logic/markup-allow-lists';
-import { escapeHtml } from './markdown-sanitizer';
+import { escapeHtml } from '../logic/escape-html';
+import type { CodeHighlighter, MarkdownConverter } from './markdown-types';
 
-/** A Markdown converter: Markdown text in, unsanitized markup out. */
-export interface MarkdownConverter {
-  /** Converts Markdown to markup (the result must still pass through the sanitizer). */
-  makeHtml(text: string): string;
-}
-
-/** What a highlighting call answers: the markup and the language used. */
-export interface HighlightOutcome {
-  value: string;
-  language?: string | undefined;
-}
-
-/** The code highlighter as the renderers use it. */
-export interface CodeHighlighter {
-  /** Highlights one code element in place (language from its `language-*` class, else detected). */
-  highlightElement(element: HTMLElement): void;
-  /** Highlights code under a named language. */
-  highlight(code: string, options: { language: string; ignoreIllegals?: boolean }): HighlightOutcome;
-  /** The language registered under a name or alias, if any. */
-  getLanguage(name: string): { name?: string | undefined } | undefined;
-  /** Highlights code under the detected language. */
-  highlightAuto(code: string, languageSubset?: string[]): HighlightOutcome;
-}
+export type { CodeHighlighter, HighlightOutcome, MarkdownConverter } from './markdown-types';
 
 /** The highlighter's class prefix (the sanitizer keeps it on code; the stylesheet keys on it). */
 export { HIGHLIGHT_CLASS_PREFIX };

@@ -6,9 +6,10 @@
 import { registerPage } from '../page';
 import { elementVerdict, filterClassTokens, isAllowedAttribute } from '../logic/markup-allow-lists';
 import { isSafeUrl } from '../logic/safe-url';
-import type { MarkdownConverter } from './converter';
+import { escapeHtml } from '../logic/escape-html';
+import type { MarkdownConverter } from './markdown-types';
 
-export { isSafeUrl };
+export { isSafeUrl, escapeHtml };
 
 /** The sanitizer as offered on the page table as `MarkdownSanitizer`. */
 export interface MarkdownSanitizerApi {
@@ -23,12 +24,6 @@ export interface MarkdownSanitizerApi {
 }
 
 const LINK_REL = 'noopener noreferrer nofollow';
-
-/** Any value as element content: absent gives '', `&`, `<` and `>` become references. */
-export function escapeHtml(text: unknown): string {
-  if (text === undefined || text === null) return '';
-  return String(text).replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-}
 
 /** Filters one kept element's attributes; a surviving link opens outside the page. */
 function sanitizeAttributes(element: Element): void {

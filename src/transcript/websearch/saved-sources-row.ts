@@ -6,8 +6,8 @@
 import { ComponentBus } from '../../core/bus';
 import { isKidsModeActive } from '../../core/kids';
 import { field, readText } from '../../core/logic/read';
-import { documentDomFactory } from '../../turns/dom-factory';
-import { ToolBlockRenderer } from '../../turns/tool-block-renderer';
+import { documentDomFactory } from '../dom-factory';
+import { ToolBlockRenderer } from '../tool-block-renderer';
 
 function lastReply(): Element | null {
   const replies = document.querySelectorAll('.message.ai');

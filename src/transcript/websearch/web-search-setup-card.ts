@@ -10,7 +10,7 @@ import { isKidsModeActive } from '../../core/kids';
 import { asRecord, field } from '../../core/logic/read';
 import { registerPage } from '../../core/page';
 import { sharedState } from '../../core/shared-state';
-import { readIndex } from '../../turns/turn-node';
+import { readIndex } from '../message-index-attr';
 import { WebSearchKeyFlow, type KeyFlow } from './web-search-key-flow';
 
 /** What other surfaces may ask of the setup card. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { documentDomFactory } from '../dom-factory';
+import { documentDomFactory } from '../../transcript/dom-factory';
 import { ThoughtTickerView } from './thought-ticker-view';
 
 /** A hand-driven clock and timer queue. */

@@ -2,7 +2,7 @@
 // finished thought. Two stacked layers cross-fade when the line changes; the view runs the single
 // timer the pacer asks for, and every decision stays with ThoughtTickerText and
 // ThoughtTickerPacer. Text goes in as text only.
-import type { DomFactory } from '../dom-factory';
+import type { DomFactory } from '../../transcript/dom-factory';
 import { ThoughtTickerPacer, type PacerState, type PacerStep } from './logic/thought-ticker-pacer';
 import { ThoughtTickerText } from './logic/thought-ticker-text';
 

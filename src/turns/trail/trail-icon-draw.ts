@@ -1,7 +1,7 @@
 // Draws a trail icon description from the catalog as page elements: SVG parts through the
 // page's own SVG helper, HTML parts (the thinking eye) through the card's element factory.
 import { svg } from '../../core/el';
-import type { DomFactory } from '../dom-factory';
+import type { DomFactory } from '../../transcript/dom-factory';
 import type { IconNode } from './logic/trail-icon-catalog';
 
 /** The element for one icon description. */

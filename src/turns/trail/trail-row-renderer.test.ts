@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { documentDomFactory } from '../dom-factory';
+import { documentDomFactory } from '../../transcript/dom-factory';
 import { TrailRowRenderer } from './trail-row-renderer';
 
 function mounted(evt: Record<string, unknown>) {

@@ -5,7 +5,7 @@
 // the catalog's own descriptions, is the only thing not taken from the host.
 import { field, isSimpleToken, readText } from '../../core/logic/read';
 import { registerPage } from '../../core/page';
-import type { DomFactory } from '../dom-factory';
+import type { DomFactory } from '../../transcript/dom-factory';
 import { createReasoningStream, type ReasoningStream } from './logic/reasoning-stream';
 import { stripMarkdownEmphasis } from './logic/emphasis-strip';
 import { thinkingLevelLine } from './logic/thinking-level-copy';

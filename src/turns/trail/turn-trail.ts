@@ -9,7 +9,7 @@ import { isKidsModeActive } from '../../core/kids';
 import { field, readNumber, readText } from '../../core/logic/read';
 import { registerPage } from '../../core/page';
 import { callPage } from '../../core/page-call';
-import { resolveDomFactory, type DomFactory } from '../dom-factory';
+import { resolveDomFactory, type DomFactory } from '../../transcript/dom-factory';
 import { findTurnNode } from '../turn-node';
 import { thinkingLevelWord } from './logic/thinking-level-copy';
 import { TrailRowRenderer, type TrailRow } from './trail-row-renderer';

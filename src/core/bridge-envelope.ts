@@ -2,7 +2,7 @@
 // text to a value. Any step may throw; the inbound path logs that and drops the message.
 import { decodeBase64 } from './base64';
 import { decodeUtf8 } from './utf8';
-import { field } from './read';
+import { field } from './logic/read';
 
 /** Decodes one base64 envelope to its parsed value; throws when it cannot be read. */
 export function decodeBase64Envelope(b64: unknown): unknown {

@@ -1,0 +1,27 @@
+// The shapes the Markdown code passes around: the converter and the code highlighter as the
+// renderers see them. Kept apart so the converter and the sanitizer depend on them, not on each
+// other.
+
+/** A Markdown converter: Markdown text in, unsanitized markup out. */
+export interface MarkdownConverter {
+  /** Converts Markdown to markup (the result must still pass through the sanitizer). */
+  makeHtml(text: string): string;
+}
+
+/** What a highlighting call answers: the markup and the language used. */
+export interface HighlightOutcome {
+  value: string;
+  language?: string | undefined;
+}
+
+/** The code highlighter as the renderers use it. */
+export interface CodeHighlighter {
+  /** Highlights one code element in place (language from its `language-*` class, else detected). */
+  highlightElement(element: HTMLElement): void;
+  /** Highlights code under a named language. */
+  highlight(code: string, options: { language: string; ignoreIllegals?: boolean }): HighlightOutcome;
+  /** The language registered under a name or alias, if any. */
+  getLanguage(name: string): { name?: string | undefined } | undefined;
+  /** Highlights code under the detected language. */
+  highlightAuto(code: string, languageSubset?: string[]): HighlightOutcome;
+}
