@@ -33,3 +33,4 @@ import './transcript/websearch/saved-sources-row';
 import './turns/saved-turn-view';
 import './turns/context-warning-line';
 import './turns/search-notice-line';
+import './kids/kids-mode-enforcer';

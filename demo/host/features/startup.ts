@@ -4,7 +4,7 @@
 //   quiet=1            send nothing after `ready`
 //   provider=<id>      the active provider (default OpenAI; OnDeviceGemma for the on-device one)
 //   firstRun=1         report a first run
-//   kids=1             report kids mode active
+//   kids=1             kids mode active (see the kids feature)
 //   tools=0            send an empty tools list
 import type { DemoHost } from '../host';
 
@@ -43,14 +43,12 @@ export function installStartup(host: DemoHost): void {
     const firstRun = opt('firstRun') === '1';
     host.push('init', { theme: opt('theme') ?? '', isFirstRun: firstRun, onboardingChoice: '', setupUserName: '', setupStep: '', setupPath: '' });
     host.push('onboarding_state', { isFirstRun: firstRun, onboardingChoice: '', setupUserName: '', setupStep: '', setupPath: '' });
-    host.push('update_profiles', { profiles: DEMO_PROFILES, activeProfileId: 'default' });
+    host.push('update_profiles', { profiles: DEMO_PROFILES, activeProfileId: typeof host.state.activeProfileId === 'string' ? host.state.activeProfileId : 'default' });
     host.push('update_providers', { providers: DEMO_PROVIDERS, activeProviderId: activeProvider, activeModel: activeProvider === 'OpenAI' ? 'gpt-demo' : 'gemma-demo' });
     host.push('abilities_list', { abilities: opt('tools') === '0' ? [] : DEMO_ABILITIES });
   });
 
-  host.on('get_kids_mode_status', () => {
-    host.push('kids_mode_status', { active: opt('kids') === '1', hasParentalPassword: false });
-  });
+  // The kids feature answers get_kids_mode_status.
 
   host.on('get_abilities', () => host.push('abilities_list', { abilities: DEMO_ABILITIES }));
 }

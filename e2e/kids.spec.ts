@@ -1,0 +1,269 @@
+// Kids mode on the page as a child and a parent meet it: the locks and badges of each child,
+// the surfaces that close when kids mode turns on, the minutes running out, the time-limit
+// screen with its extension, limited safety and the welcome card.
+import { test, expect, openChat, seriousA11yViolations, type HostHandle } from './fixtures';
+import type { Page } from '@playwright/test';
+import { dismissWelcome, ensureTitleLeft, pushKids } from './kids-helpers';
+
+const badge = (page: Page) => page.locator('#kidsModeActiveBadge');
+const timeBadge = (page: Page) => page.locator('#kidsTimeBadge');
+const screen = (page: Page) => page.locator('#kidsTimeLimitOverlay');
+const card = (page: Page) => page.locator('#kidsOnboardingOverlay');
+const composer = (page: Page) => page.locator('#messageInput');
+
+async function openAdult(page: Page, options: Record<string, string> = {}): Promise<HostHandle> {
+  const host = await openChat(page, options);
+  await expect.poll(async () => (await host.sent('get_kids_mode_status')).length).toBeGreaterThan(0);
+  await ensureTitleLeft(page);
+  return host;
+}
+
+test.describe('locks and badges', () => {
+  const CASES = [
+    { key: 'leo', badge: '👤 Kids Mode — Leo (3–6)', time: '25 min', timeClass: null, placeholder: 'Ask me anything! I love helping you learn new things! 🌟', modelList: false },
+    { key: 'mia', badge: '👤 Kids Mode — Mia (7–9)', time: '12 min', timeClass: null, placeholder: 'What would you like to explore today? Ask me anything!', modelList: false },
+    { key: 'sam', badge: '👤 Kids Mode — Sam (16–17)', time: null, timeClass: null, placeholder: "What's on your mind? Ask me anything.", modelList: true },
+  ] as const;
+
+  test('each child gets its badge, time badge, invitation and locks; an adult status lifts them all', async ({ page }) => {
+    const host = await openAdult(page);
+    for (const c of CASES) {
+      await pushKids(host, c.key);
+      await expect(badge(page)).toHaveText(c.badge);
+      await expect(badge(page)).toHaveAttribute('aria-label', 'Kids Mode active');
+      if (c.time) await expect(timeBadge(page)).toHaveText(c.time);
+      await expect(composer(page)).toHaveAttribute('placeholder', c.placeholder);
+      // The model chip goes in every kids profile; the list only when the child may not switch.
+      await expect(page.locator('#providerBtn')).toHaveAttribute('data-kids-provider-hidden', '1');
+      await expect(page.locator('#providerBtn')).toBeHidden();
+      await expect(page.locator('#appearanceMenuBtn')).toHaveAttribute('data-kids-hidden', '1');
+      if (c.modelList) await expect(page.locator('#modelDropdown')).not.toHaveAttribute('data-kids-model-hidden', /./);
+      else await expect(page.locator('#modelDropdown')).toHaveAttribute('data-kids-model-hidden', '1');
+      for (const id of ['kidsWizardBtn', 'parentDashboardBtn']) {
+        if (await page.locator('#' + id).count()) await expect(page.locator('#' + id)).not.toHaveAttribute('style', /display: none/);
+      }
+    }
+    await host.push('kids_mode_status', { active: false });
+    await expect(badge(page)).toHaveCount(0);
+    await expect(timeBadge(page)).toHaveCount(0);
+    await expect(card(page)).toHaveCount(0);
+    await expect(composer(page)).toHaveAttribute('placeholder', 'Message…');
+    await expect(page.locator('[data-kids-hidden], [data-kids-provider-hidden], [data-kids-model-hidden]')).toHaveCount(0);
+    await expect(page.locator('#providerBtn')).toBeVisible();
+  });
+
+  test('the demo starts in a child profile and the switch scenario ends as the adult', async ({ page }) => {
+    const host = await openChat(page, { kids: 'leo' });
+    await expect(card(page).locator('.kids-onboarding-title')).toHaveText('Hi, Leo! 👋');
+    await ensureTitleLeft(page);
+    await host.run('kids-switch-child');
+    await expect(card(page).locator('.kids-onboarding-title')).toHaveText('Hi, Sam! 👋');
+    await expect(composer(page)).toHaveAttribute('placeholder', 'Message…', { timeout: 6000 });
+    await expect(card(page)).toHaveCount(0);
+  });
+
+  test('markup in the child name and bracket shows as characters', async ({ page }) => {
+    const host = await openAdult(page);
+    await pushKids(host, 'mia', { childName: '<img src=x onerror=alert(1)>', ageBracket: '<b>7</b>' });
+    await expect(badge(page)).toHaveText('👤 Kids Mode — <img src=x onerror=alert(1)> (<b>7</b>)');
+    await expect(card(page).locator('.kids-onboarding-title')).toHaveText('Hi, <img src=x onerror=alert(1)>! 👋');
+    await expect(page.locator('#kidsModeActiveBadge img, #kidsModeActiveBadge b, #kidsOnboardingOverlay img')).toHaveCount(0);
+  });
+});
+
+test.describe('kids mode turning on', () => {
+  test('closes an open document-job card and draws no new one', async ({ page }) => {
+    const host = await openAdult(page);
+    await host.push('add_message', { content: 'Tidy this, please.', isUser: true, sender: 'You' });
+    await host.push('doc_job_state', { jobId: 'j1', revision: 1, state: 'offered', origin: 'cutoff', canStart: true, estSections: 3 });
+    await expect(page.locator('.docjob-card')).toHaveCount(1);
+    await pushKids(host, 'mia');
+    await expect(page.locator('.docjob-card')).toHaveCount(0);
+    await host.push('doc_job_state', { jobId: 'j1', revision: 2, state: 'offered', origin: 'cutoff', canStart: true, estSections: 3 });
+    await expect(page.locator('.docjob-card')).toHaveCount(0);
+  });
+
+  test('closes an open web-search setup card', async ({ page }) => {
+    const host = await openAdult(page, { websearch: 'nokey' });
+    await composer(page).fill('Weather in Lisbon?');
+    await page.keyboard.press('Enter');
+    const action = page.locator('#messagesContainer .ws-action-btn').first();
+    await action.click();
+    await expect(page.locator('.ws-card-host .ws-card')).toBeVisible();
+    await pushKids(host, 'mia');
+    await expect(page.locator('.ws-card-host .ws-card')).toHaveCount(0);
+  });
+
+  test('draws no trail and no saved sources', async ({ page }) => {
+    const host = await openAdult(page);
+    await pushKids(host, 'mia');
+    await dismissWelcome(page);
+    await host.run('trail-search');
+    await host.run('saved-sources');
+    await expect(page.locator('#messagesContainer > .message.ai').first()).toBeVisible();
+    await page.waitForTimeout(1500);
+    await expect(page.locator('#messagesContainer .turn-trail')).toHaveCount(0);
+    await expect(page.locator('#messagesContainer .turn-block-tool-result')).toHaveCount(0);
+  });
+});
+
+test.describe('time and safety', () => {
+  test('the time badge warns, then turns critical, then the screen locks the composer', async ({ page }) => {
+    const host = await openAdult(page);
+    await pushKids(host, 'mia');
+    await dismissWelcome(page);
+    await host.run('kids-time-running-out');
+    await expect(timeBadge(page)).toHaveText('6 min');
+    await expect(timeBadge(page)).not.toHaveClass(/kids-time-(warning|critical)/);
+    await expect(timeBadge(page)).toHaveText('5 min left');
+    await expect(timeBadge(page)).toHaveClass(/kids-time-warning/);
+    await expect(timeBadge(page)).toHaveText('1 min left');
+    await expect(timeBadge(page)).toHaveText('Time up');
+    await expect(timeBadge(page)).toHaveClass(/kids-time-critical/);
+    await expect(timeBadge(page)).not.toHaveClass(/kids-time-warning/);
+    await expect(screen(page)).toBeVisible();
+    await expect(screen(page)).toHaveAttribute('role', 'alertdialog');
+    await expect(screen(page).getByRole('heading')).toHaveText("Time's Up!");
+    await expect(composer(page)).toBeDisabled();
+    await expect(composer(page)).toHaveAttribute('placeholder', 'Time limit reached.');
+    await expect(page.locator('#sendBtn')).toBeDisabled();
+    // Neither Escape, a tap beside the card nor Back moves it; minutes without a number change nothing.
+    await page.keyboard.press('Escape');
+    await page.mouse.click(5, 5);
+    expect(await page.evaluate(() => window.handleBackPress())).toBe(false);
+    await host.push('kids_time_update', { remainingMinutes: 'soon' });
+    await expect(screen(page)).toBeVisible();
+    await expect(timeBadge(page)).toHaveText('Time up');
+    // The screen lies above the toasts.
+    await host.push('show_toast', { message: 'Under the screen', toastType: 'info' });
+    const z = await page.evaluate(() => [getComputedStyle(document.getElementById('kidsTimeLimitOverlay') as Element).zIndex, getComputedStyle(document.getElementById('toastContainer') as Element).zIndex]);
+    expect(Number(z[0])).toBeGreaterThan(Number(z[1]));
+  });
+
+  test('time messages while adult or without minutes draw no badge', async ({ page }) => {
+    const host = await openAdult(page);
+    await host.push('kids_time_update', { remainingMinutes: 4 });
+    await pushKids(host, 'sam');
+    await host.push('kids_time_status', {});
+    await host.push('kids_time_status', { remainingMinutes: null });
+    await expect(badge(page)).toBeVisible();
+    await expect(timeBadge(page)).toHaveCount(0);
+  });
+
+  test('two degraded pushes give one tag and two toasts; the next status removes the tag', async ({ page }) => {
+    const host = await openAdult(page);
+    await pushKids(host, 'mia');
+    await dismissWelcome(page);
+    await host.run('kids-limited-safety');
+    const tag = badge(page).locator('.kids-badge-degraded');
+    await expect(tag).toHaveText('limited safety');
+    await expect(tag).toHaveAttribute('title', 'The safety model is restarting. Keyword checks stay on.');
+    await expect(page.locator('#toastContainer').getByText('Deep safety check is temporarily unavailable. Keyword safety is active.')).toBeVisible();
+    await expect(tag).toHaveCount(1);
+    await expect(page.locator('#toastContainer').getByText('The safety model is restarting. Keyword checks stay on.')).toBeVisible();
+    await pushKids(host, 'mia');
+    await expect(tag).toHaveCount(0);
+  });
+
+  test('extension: an empty password, a refusal keeping the text, then a success', async ({ page }) => {
+    const host = await openAdult(page, { extendError: 'Wrong parental password' });
+    await pushKids(host, 'mia');
+    await dismissWelcome(page);
+    await host.push('kids_time_limit_reached', {});
+    await expect(page.locator('#kidsTimeExtendForm')).toBeHidden();
+    await page.getByRole('button', { name: 'Parent: Extend Time' }).click();
+    await expect(page.locator('#kidsTimeExtendBtn')).toBeHidden();
+    const password = page.locator('#kidsTimeExtendPassword');
+    await expect(password).toBeFocused();
+    await expect(password).toHaveAttribute('autocomplete', 'off');
+    expect(await password.evaluate((n) => (n as HTMLInputElement).form === null && !n.hasAttribute('name'))).toBe(true);
+    await expect(page.locator('#kidsTimeExtendMinutes option')).toHaveText(['15 minutes', '30 minutes', '1 hour', '2 hours']);
+    await expect(page.locator('#kidsTimeExtendMinutes')).toHaveValue('30');
+
+    const grant = page.locator('#kidsTimeExtendSubmit');
+    await grant.click();
+    await expect(page.locator('#kidsTimeExtendError')).toHaveText('Please enter the parental password.');
+    expect(await host.sent('extend_kids_time')).toEqual([]);
+
+    await password.fill(' 12 ');
+    await page.locator('#kidsTimeExtendMinutes').selectOption('60');
+    await password.press('Enter');
+    await expect(grant).toHaveText('Verifying...');
+    await expect(grant).toBeDisabled();
+    expect(await host.sent('extend_kids_time')).toEqual([{ password: ' 12 ', extraMinutes: 60 }]);
+    await expect(page.locator('#kidsTimeExtendError')).toHaveText('Wrong parental password');
+    await expect(grant).toHaveText('Grant Extension');
+    await expect(password).toHaveValue(' 12 ');
+
+    await password.fill('1234');
+    await grant.click();
+    await expect(screen(page)).toHaveCount(0);
+    await expect(page.locator('#toastContainer')).toContainText('Time extended by 60 minutes');
+    await expect(timeBadge(page)).toHaveText('60 min');
+    await expect(composer(page)).toBeEnabled();
+    await expect(composer(page)).toHaveAttribute('placeholder', 'What would you like to explore today? Ask me anything!');
+  });
+
+  test('a stray limit while adult, then a child, then the adult again leaves the composer its own text', async ({ page }) => {
+    const host = await openAdult(page);
+    await host.run('kids-stray-limit');
+    await expect(screen(page)).toBeVisible();
+    await expect(composer(page)).toHaveAttribute('placeholder', 'Time limit reached.');
+    await pushKids(host, 'leo');
+    await expect(screen(page)).toBeVisible();
+    await host.push('kids_mode_status', {});
+    await expect(screen(page)).toHaveCount(0);
+    await expect(composer(page)).toBeEnabled();
+    await expect(composer(page)).toHaveAttribute('placeholder', 'Message…');
+  });
+
+  test('the time-limit screen passes an accessibility scan', async ({ page }) => {
+    const host = await openAdult(page);
+    await pushKids(host, 'mia');
+    await dismissWelcome(page);
+    await host.push('kids_time_limit_reached', {});
+    await page.getByRole('button', { name: 'Parent: Extend Time' }).click();
+    expect(await seriousA11yViolations(page)).toEqual([]);
+  });
+});
+
+test.describe('welcome card', () => {
+  test('a prompt fills the composer and sends only mark_onboarding_seen, once', async ({ page }) => {
+    const host = await openAdult(page);
+    await host.clearReceived();
+    await pushKids(host, 'mia');
+    await expect(card(page)).toHaveClass(/modal-overlay/);
+    await expect(card(page).locator('.kids-onboarding-welcome')).toHaveText('Welcome! This is your safe space to explore, ask questions, and learn new things. What would you like to discover today?');
+    await expect(card(page).locator('.kids-starter-prompt')).toHaveCount(5);
+    expect(await seriousA11yViolations(page)).toEqual([]);
+    const prompt = card(page).locator('.kids-starter-prompt').nth(2);
+    const text = await prompt.textContent();
+    await composer(page).fill('something else');
+    await prompt.click();
+    await expect(card(page)).toHaveCount(0);
+    await expect(composer(page)).toHaveValue(text ?? '');
+    await expect(composer(page)).toBeFocused();
+    expect((await host.received()).map((e) => e.type)).toEqual(['mark_onboarding_seen']);
+    expect(await host.sent('mark_onboarding_seen')).toEqual([{ profileId: 'kid-mia' }]);
+  });
+
+  test('the same child does not reopen it, another child does, Back hides it silently', async ({ page }) => {
+    const host = await openAdult(page);
+    await pushKids(host, 'mia');
+    await page.getByRole('button', { name: "Let's Go!" }).click();
+    await pushKids(host, 'mia');
+    await expect(card(page)).toHaveCount(0);
+    await pushKids(host, 'leo');
+    await expect(card(page).locator('.kids-onboarding-title')).toHaveText('Hi, Leo! 👋');
+    await expect(card(page).locator('.kids-starter-prompt').first()).toHaveText('Tell me a fun fact about animals! 🐾');
+    expect(await page.evaluate(() => window.handleBackPress())).toBe(true);
+    await expect(card(page)).toBeHidden();
+    expect(await host.sent('mark_onboarding_seen')).toEqual([{ profileId: 'kid-mia' }]);
+    // A status without profileId greets "there" and tells the host nothing.
+    await host.push('kids_mode_status', {});
+    await host.push('kids_mode_status', { active: true, childAge: 14 });
+    await expect(card(page).locator('.kids-onboarding-title')).toHaveText('Hi, there! 👋');
+    await page.getByRole('button', { name: "Let's Go!" }).click();
+    expect(await host.sent('mark_onboarding_seen')).toEqual([{ profileId: 'kid-mia' }]);
+  });
+});
