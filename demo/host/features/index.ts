@@ -15,6 +15,7 @@ import { installTrail } from './trail';
 import { installTranscript } from './transcript';
 import { installWebSearch } from './web-search';
 import { installSavedTurns } from './saved-turns';
+import { installAppearance } from './appearance';
 import { installKids } from './kids';
 
-export const features: ReadonlyArray<(host: DemoHost) => void> = [installStartup, installToasts, installCoreProbes, installComposer, installDocJobs, installNotices, installAttachments, installHostHooks, installTurns, installTrail, installStreaming, installTranscript, installWebSearch, installSavedTurns, installKids];
+export const features: ReadonlyArray<(host: DemoHost) => void> = [installStartup, installToasts, installCoreProbes, installComposer, installDocJobs, installNotices, installAttachments, installHostHooks, installTurns, installTrail, installStreaming, installTranscript, installWebSearch, installSavedTurns, installKids, installAppearance];
