@@ -33,6 +33,10 @@ import './transcript/websearch/saved-sources-row';
 import './turns/saved-turn-view';
 import './turns/context-warning-line';
 import './turns/search-notice-line';
+// The settings shell first: it subscribes the settings payload store before any settings page
+// or the Models page subscribes to the same pushes.
+import './settings/settings-page';
+import './settings/pages/about-page';
 import './appearance/theme';
 import './appearance/appearance-picker';
 import './appearance/appearance-sheet';

@@ -15,7 +15,8 @@ import { installTrail } from './trail';
 import { installTranscript } from './transcript';
 import { installWebSearch } from './web-search';
 import { installSavedTurns } from './saved-turns';
+import { installSettings } from './settings';
 import { installAppearance } from './appearance';
 import { installKids } from './kids';
 
-export const features: ReadonlyArray<(host: DemoHost) => void> = [installStartup, installToasts, installCoreProbes, installComposer, installDocJobs, installNotices, installAttachments, installHostHooks, installTurns, installTrail, installStreaming, installTranscript, installWebSearch, installSavedTurns, installKids, installAppearance];
+export const features: ReadonlyArray<(host: DemoHost) => void> = [installStartup, installToasts, installCoreProbes, installComposer, installDocJobs, installNotices, installAttachments, installHostHooks, installTurns, installTrail, installStreaming, installTranscript, installWebSearch, installSavedTurns, installKids, installAppearance, installSettings];

@@ -60,6 +60,8 @@ export function installWebSearch(host: DemoHost): void {
 
   const connected = (): boolean => state.consent === 'Allowed' && state.hasKey && !state.keyRejected;
   const pushState = (): void => host.push('web_search_state', { ...state });
+  // Shared with the settings feature, which starts the page in other web-search states.
+  host.state.webSearch = state;
 
   /** Pushes one whole turn: a sources block, then a short answer. */
   const pushTurn = (sources: unknown, answer: string): void => {
@@ -93,7 +95,14 @@ export function installWebSearch(host: DemoHost): void {
 
   host.on('set_web_search_consent', (data) => {
     const choice = typeof data === 'object' && data !== null ? (data as { choice?: unknown }).choice : undefined;
-    state.consent = choice === 'declined' ? 'Declined' : 'Allowed';
+    // The setup card declines with "declined"; the settings switch says "on" or "off".
+    state.consent = choice === 'declined' || choice === 'off' ? 'Declined' : 'Allowed';
+    pushState();
+  });
+
+  // Settings removes the stored key; web search needs a new one before it works again.
+  host.on('clear_search_key', () => {
+    Object.assign(state, { hasKey: false, keyRejected: false, masked: '' });
     pushState();
   });
 

@@ -1,0 +1,2 @@
+// The settings pages the harness loads beside the landing and About.
+export {};
