@@ -43,3 +43,5 @@ import './appearance/appearance-sheet';
 import './appearance/premium-effects-gate';
 import './appearance/font-manager';
 import './kids/kids-mode-enforcer';
+import './header/sidebar/conversation-sidebar';
+import './header/memory/memory-browser-modal';

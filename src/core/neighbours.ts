@@ -55,6 +55,8 @@ export interface ConversationSidebarApi {
 /** The memory browser. */
 export interface MemoryBrowserModalApi {
   init?(config: BridgeConfig & { containerId: string }): void;
+  open?(): void;
+  close?(): void;
   populateMemories?(data: unknown): void;
   showDetail?(detail: unknown): void;
 }

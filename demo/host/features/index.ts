@@ -18,5 +18,7 @@ import { installSavedTurns } from './saved-turns';
 import { installSettings } from './settings';
 import { installAppearance } from './appearance';
 import { installKids } from './kids';
+import { installConversations } from './conversations';
+import { installMemories } from './memories';
 
-export const features: ReadonlyArray<(host: DemoHost) => void> = [installStartup, installToasts, installCoreProbes, installComposer, installDocJobs, installNotices, installAttachments, installHostHooks, installTurns, installTrail, installStreaming, installTranscript, installWebSearch, installSavedTurns, installKids, installAppearance, installSettings];
+export const features: ReadonlyArray<(host: DemoHost) => void> = [installStartup, installToasts, installCoreProbes, installComposer, installDocJobs, installNotices, installAttachments, installHostHooks, installTurns, installTrail, installStreaming, installTranscript, installWebSearch, installSavedTurns, installKids, installAppearance, installSettings, installConversations, installMemories];

@@ -1,0 +1,335 @@
+// ConversationSidebar: the drawer of saved conversations. It holds the host's last list, the
+// search text and the order; every action becomes one request to the host. The menu's Load
+// Chat item and the welcome panel open it; the router hands it the host's lists.
+import { el } from '../../core/el';
+import { page, registerPage } from '../../core/page';
+import type { BridgeConfig, ConversationSidebarApi } from '../../core/neighbours';
+import { copyText } from '../../transcript/copy-text';
+import {
+  SORT_LABELS,
+  SORT_ORDERS,
+  SORT_STORAGE_KEY,
+  chatIdLabel,
+  countLabel,
+  deleteQuestion,
+  filterConversations,
+  initialSort,
+  noMatchLine,
+  normalQuery,
+  orderConversations,
+  readConversations,
+  renameOutcome,
+  showsPreview,
+  type ConversationSummary,
+} from './logic/conversation-list';
+import { binIcon, bubbleIcon, crossIcon, pencilIcon, searchIcon } from './sidebar-icons';
+
+const SEARCH_DELAY_MS = 200;
+const DIM_TAP_DELAY_MS = 100;
+const SWIPE_CLOSE_PX = 80;
+
+function readStoredSort(): string | null {
+  try {
+    return window.localStorage.getItem(SORT_STORAGE_KEY);
+  } catch {
+    return null;
+  }
+}
+
+function storeSort(value: string): void {
+  try {
+    window.localStorage.setItem(SORT_STORAGE_KEY, value);
+  } catch {
+    // A web view without storage keeps the order for this visit only.
+  }
+}
+
+interface Parts {
+  root: HTMLElement;
+  scrim: HTMLElement;
+  sort: HTMLSelectElement;
+  search: HTMLInputElement;
+  list: HTMLElement;
+  empty: HTMLElement;
+}
+
+const compareTitles = new Intl.Collator(undefined).compare;
+
+let conversations: ConversationSummary[] = [];
+let sort = initialSort(readStoredSort());
+let query = '';
+let parts: Parts | null = null;
+let config: Partial<BridgeConfig> = {};
+let searchTimer: number | undefined;
+/** The row that was in rename mode when the current press began (its tap must not load it). */
+let pressedRenaming: Element | null = null;
+/** The closers of the current opening; aborting disarms every one of them. */
+let closers: AbortController | null = null;
+const closerTimers = new Set<number>();
+
+function send(type: string, data: Record<string, unknown> = {}): void {
+  config.sendToBackend?.(type, data);
+}
+
+function toast(message: string, type: string): void {
+  config.showToast?.(message, type);
+}
+
+function build(): Parts {
+  const sortSelect = el(
+    'select',
+    { id: 'sortSelect', class: 'sidebar-sort', title: 'Sort by', attrs: { 'aria-label': 'Sort by' } },
+    SORT_ORDERS.map((value) => el('option', { value, text: SORT_LABELS[value] })),
+  );
+  const closeBtn = el('button', { id: 'sidebarCloseBtn', class: 'sidebar-close-btn', type: 'button', title: 'Close', attrs: { 'aria-label': 'Close' } }, [crossIcon()]);
+  const search = el('input', {
+    id: 'sidebarSearchInput',
+    class: 'sidebar-search-input',
+    type: 'search',
+    placeholder: 'Search conversations...',
+    attrs: { 'aria-label': 'Search conversations', autocomplete: 'off' },
+  });
+  const list = el('div', { id: 'conversationsList', class: 'conversations-list', attrs: { role: 'list' } });
+  const empty = el('div', { id: 'sidebarEmpty', class: 'sidebar-empty' }, [
+    bubbleIcon(),
+    el('p', { class: 'sidebar-empty-title', text: 'No conversations yet' }),
+    el('p', { class: 'sidebar-empty-hint', text: 'Your chats are kept automatically as you go' }),
+  ]);
+  const root = el('aside', { id: 'conversationSidebar', class: 'conversation-sidebar', attrs: { 'aria-label': 'Conversations' } }, [
+    el('div', { class: 'sidebar-header' }, [el('h2', { class: 'sidebar-title', text: 'Conversations' }), sortSelect, closeBtn]),
+    el('div', { class: 'sidebar-search' }, [searchIcon(), search]),
+    list,
+    empty,
+  ]);
+  const scrim = el('div', { class: 'conversation-sidebar-scrim', attrs: { 'aria-hidden': 'true' } });
+  const host = document.querySelector('.overlay-container') ?? document.body;
+  host.append(scrim, root);
+
+  sortSelect.value = sort;
+  closeBtn.addEventListener('click', () => close());
+  sortSelect.addEventListener('change', () => {
+    sort = sortSelect.value;
+    storeSort(sort);
+    render();
+  });
+  search.addEventListener('input', () => {
+    window.clearTimeout(searchTimer);
+    searchTimer = window.setTimeout(() => {
+      searchTimer = undefined;
+      query = normalQuery(search.value);
+      render();
+    }, SEARCH_DELAY_MS);
+  });
+  list.addEventListener('pointerdown', (e) => {
+    const item = e.target instanceof Element ? e.target.closest('.conversation-item') : null;
+    pressedRenaming = item?.classList.contains('renaming') ? item : null;
+  });
+  list.addEventListener('click', onListClick);
+  return { root, scrim, sort: sortSelect, search, list, empty };
+}
+
+function row(c: ConversationSummary): HTMLElement {
+  const meta = el('div', { class: 'conversation-meta' }, [
+    el('span', { class: 'conversation-date', text: c.lastModified }),
+    el('span', { class: 'conversation-count', text: countLabel(c.messageCount) }),
+    c.id
+      ? el('button', { class: 'conversation-id-btn', type: 'button', text: chatIdLabel(c.id), title: 'Copy chat ID', dataset: { action: 'copy-id' }, attrs: { 'aria-label': 'Copy chat ID' } })
+      : null,
+  ]);
+  const info = el('div', { class: 'conversation-info', title: c.title, dataset: { action: 'load' } }, [
+    el('div', { class: 'conversation-title', text: c.title }),
+    showsPreview(c.title, c.preview) ? el('div', { class: 'conversation-preview', text: c.preview }) : null,
+    meta,
+  ]);
+  const actions = el('div', { class: 'conversation-actions' }, [
+    el('button', { class: 'conversation-action-btn', type: 'button', title: 'Rename', dataset: { action: 'rename' }, attrs: { 'aria-label': 'Rename' } }, [pencilIcon()]),
+    el('button', { class: 'conversation-action-btn danger', type: 'button', title: 'Delete', dataset: { action: 'delete' }, attrs: { 'aria-label': 'Delete' } }, [binIcon()]),
+  ]);
+  return el('div', { class: 'conversation-item', attrs: { role: 'listitem' }, dataset: { filePath: c.filePath, title: c.title, chatId: c.id } }, [info, actions]);
+}
+
+function render(): void {
+  const p = parts;
+  if (!p) return;
+  if (conversations.length === 0) {
+    p.list.replaceChildren();
+    p.empty.hidden = false;
+    return;
+  }
+  p.empty.hidden = true;
+  const shown = filterConversations(conversations, query);
+  if (shown.length === 0) {
+    p.list.replaceChildren(el('p', { class: 'sidebar-no-results', text: noMatchLine(query) }));
+    return;
+  }
+  const frag = document.createDocumentFragment();
+  for (const c of orderConversations(shown, sort, compareTitles)) frag.append(row(c));
+  p.list.replaceChildren(frag);
+}
+
+function entryOf(filePath: string): ConversationSummary | undefined {
+  return conversations.find((c) => c.filePath === filePath);
+}
+
+function onListClick(event: MouseEvent): void {
+  const target = event.target instanceof Element ? event.target : null;
+  const item = target?.closest<HTMLElement>('.conversation-item');
+  if (!target || !item) return;
+  const action = target.closest<HTMLElement>('[data-action]')?.dataset.action;
+  const pressed = pressedRenaming;
+  pressedRenaming = null;
+  const filePath = item.dataset.filePath ?? '';
+  if (action === 'rename') startRename(item);
+  else if (action === 'delete') void confirmDelete(filePath);
+  else if (action === 'copy-id') void copyChatId(item.dataset.chatId ?? '');
+  else if (action === 'load' && !item.classList.contains('renaming') && pressed !== item) {
+    send('load_conversation', { filePath });
+    close();
+  }
+}
+
+function startRename(item: HTMLElement): void {
+  if (item.classList.contains('renaming')) return;
+  const titleEl = item.querySelector<HTMLElement>('.conversation-title');
+  if (!titleEl) return;
+  const filePath = item.dataset.filePath ?? '';
+  const oldTitle = item.dataset.title ?? '';
+  const input = el('input', { class: 'conversation-rename-input', type: 'text', value: oldTitle, attrs: { 'aria-label': 'Conversation title', autocomplete: 'off' } });
+  item.classList.add('renaming');
+  titleEl.replaceWith(input);
+  let ended = false;
+  const end = (): void => {
+    if (ended) return;
+    ended = true;
+    const next = renameOutcome(oldTitle, input.value);
+    let shown = oldTitle;
+    if (next !== null) {
+      send('rename_conversation', { filePath, newTitle: next });
+      for (const c of conversations) if (c.filePath === filePath) c.title = next;
+      item.dataset.title = next;
+      item.querySelector<HTMLElement>('.conversation-info')?.setAttribute('title', next);
+      shown = next;
+    }
+    titleEl.textContent = shown;
+    item.classList.remove('renaming');
+    input.replaceWith(titleEl);
+  };
+  input.addEventListener('keydown', (e) => {
+    if (e.key === 'Enter') {
+      e.preventDefault();
+      end();
+    } else if (e.key === 'Escape') {
+      input.value = oldTitle;
+      end();
+    }
+  });
+  input.addEventListener('blur', end);
+  // A tap in the field must neither load the row nor count as a tap elsewhere.
+  input.addEventListener('click', (e) => e.stopPropagation());
+  input.focus();
+  input.select();
+}
+
+async function confirmDelete(filePath: string): Promise<void> {
+  const dialog = page.ConfirmDialog;
+  if (!dialog) return;
+  const yes = await dialog.show(deleteQuestion(entryOf(filePath)?.title), { confirmText: 'Delete', danger: true });
+  if (yes) send('delete_conversation', { filePath });
+}
+
+async function copyChatId(id: string): Promise<void> {
+  if (id && (await copyText(id, '[ConversationSidebar]'))) toast('Chat ID copied to clipboard', 'success');
+  else toast('Failed to copy chat ID', 'error');
+}
+
+function later(fn: () => void, ms: number): void {
+  const id = window.setTimeout(() => {
+    closerTimers.delete(id);
+    fn();
+  }, ms);
+  closerTimers.add(id);
+}
+
+function armClosers(root: HTMLElement): void {
+  if (closers) return;
+  const ac = new AbortController();
+  closers = ac;
+  const { signal } = ac;
+  document.addEventListener('keydown', (e) => {
+    if (e.key === 'Escape') close();
+  }, { signal });
+  // From the next turn, so the tap that opened the drawer does not close it.
+  later(() => {
+    document.addEventListener('click', (e) => {
+      if (!(e.target instanceof Node) || !root.contains(e.target)) close();
+    }, { signal });
+  }, 0);
+  later(() => {
+    document.addEventListener('click', (e) => {
+      if (e.clientX > root.getBoundingClientRect().right) close();
+    }, { signal });
+  }, DIM_TAP_DELAY_MS);
+  let startX: number | null = null;
+  root.addEventListener('touchstart', (e) => {
+    startX = e.touches[0]?.clientX ?? null;
+  }, { signal, passive: true });
+  root.addEventListener('touchend', (e) => {
+    const endX = e.changedTouches[0]?.clientX;
+    if (startX !== null && endX !== undefined && startX - endX > SWIPE_CLOSE_PX) close();
+    startX = null;
+  }, { signal });
+}
+
+function disarmClosers(): void {
+  closers?.abort();
+  closers = null;
+  closerTimers.forEach((id) => window.clearTimeout(id));
+  closerTimers.clear();
+}
+
+function open(): void {
+  const p = (parts ??= build());
+  p.root.classList.add('open');
+  p.scrim.classList.add('visible');
+  query = '';
+  p.search.value = '';
+  window.clearTimeout(searchTimer);
+  searchTimer = undefined;
+  send('get_conversations', {});
+  armClosers(p.root);
+}
+
+function close(): void {
+  window.clearTimeout(searchTimer);
+  searchTimer = undefined;
+  disarmClosers();
+  if (!parts) return;
+  parts.root.classList.remove('open');
+  parts.scrim.classList.remove('visible');
+}
+
+/** The saved-conversations sidebar singleton. */
+export const ConversationSidebar = {
+  init(cfg: BridgeConfig): void {
+    config = cfg ?? {};
+    if (!parts) {
+      parts = build();
+      render();
+    }
+  },
+  open,
+  close,
+  populate(list: unknown): void {
+    conversations = readConversations(list);
+    render();
+  },
+  removeConversation(filePath: string): void {
+    conversations = conversations.filter((c) => c.filePath !== filePath);
+    render();
+  },
+  refresh(): void {
+    if (parts?.root.classList.contains('open')) send('get_conversations', {});
+  },
+} satisfies Required<ConversationSidebarApi>;
+
+registerPage('ConversationSidebar', ConversationSidebar);
