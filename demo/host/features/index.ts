@@ -20,5 +20,6 @@ import { installAppearance } from './appearance';
 import { installKids } from './kids';
 import { installConversations } from './conversations';
 import { installMemories } from './memories';
+import { installModels } from './models';
 
-export const features: ReadonlyArray<(host: DemoHost) => void> = [installStartup, installToasts, installCoreProbes, installComposer, installDocJobs, installNotices, installAttachments, installHostHooks, installTurns, installTrail, installStreaming, installTranscript, installWebSearch, installSavedTurns, installKids, installAppearance, installSettings, installConversations, installMemories];
+export const features: ReadonlyArray<(host: DemoHost) => void> = [installStartup, installToasts, installCoreProbes, installComposer, installDocJobs, installNotices, installAttachments, installHostHooks, installTurns, installTrail, installStreaming, installTranscript, installWebSearch, installSavedTurns, installKids, installAppearance, installSettings, installConversations, installMemories, installModels];

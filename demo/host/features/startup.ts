@@ -7,6 +7,7 @@
 //   kids=1             kids mode active (see the kids feature)
 //   tools=0            send an empty tools list
 import type { DemoHost } from '../host';
+import { activeOnDeviceModel } from './models';
 
 /** The demo's profiles. */
 export const DEMO_PROFILES = [
@@ -44,7 +45,7 @@ export function installStartup(host: DemoHost): void {
     host.push('init', { theme: opt('theme') ?? '', isFirstRun: firstRun, onboardingChoice: '', setupUserName: '', setupStep: '', setupPath: '' });
     host.push('onboarding_state', { isFirstRun: firstRun, onboardingChoice: '', setupUserName: '', setupStep: '', setupPath: '' });
     host.push('update_profiles', { profiles: DEMO_PROFILES, activeProfileId: typeof host.state.activeProfileId === 'string' ? host.state.activeProfileId : 'default' });
-    host.push('update_providers', { providers: DEMO_PROVIDERS, activeProviderId: activeProvider, activeModel: activeProvider === 'OpenAI' ? 'gpt-demo' : 'gemma-demo' });
+    host.push('update_providers', { providers: DEMO_PROVIDERS, activeProviderId: activeProvider, activeModel: activeProvider === 'OpenAI' ? 'gpt-demo' : 'gemma-demo', activeOnDeviceModel: activeOnDeviceModel(host) });
     host.push('abilities_list', { abilities: opt('tools') === '0' ? [] : DEMO_ABILITIES });
   });
 
