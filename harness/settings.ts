@@ -40,6 +40,7 @@ sheet.id = 'appearanceSheetStandIn';
 sheet.setAttribute('role', 'dialog');
 sheet.setAttribute('aria-label', 'Appearance');
 sheet.hidden = true;
+Object.assign(sheet.style, { position: 'fixed', inset: 'auto 0 0 0', zIndex: '2000', background: 'white', padding: '16px' });
 const closeSheet = document.createElement('button');
 closeSheet.type = 'button';
 closeSheet.textContent = 'Close appearance';

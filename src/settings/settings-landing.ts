@@ -192,7 +192,10 @@ export const SettingsLanding = defineSettingsPage({
   painted(v) {
     if (visit.pendingScroll !== 'ai') return;
     visit.pendingScroll = undefined;
-    v.body.querySelector<HTMLElement>(`#${ANCHOR_ID}`)?.scrollIntoView({ block: 'start' });
+    // After the page stack has put the focus on the first row (which scrolls to the top).
+    v.timer(() => {
+      if (v.mounted) v.body.querySelector<HTMLElement>(`#${ANCHOR_ID}`)?.scrollIntoView({ block: 'start' });
+    }, 0);
   },
   tap,
   change,

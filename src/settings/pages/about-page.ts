@@ -85,6 +85,8 @@ export const AboutPage = defineSettingsPage({
     carried = null;
   },
   topics: { 'bridge:app_info': () => true },
+  // The landing asks for the build's facts too; About asks again when it is opened directly.
+  requests: [['get_app_info']],
   paint,
   painted(v) {
     const verb = v.row('about-check-updates')?.querySelector<HTMLElement>('.settings-row-verb');
@@ -109,7 +111,7 @@ export const AboutPage = defineSettingsPage({
     } else if (hit.id === 'about-diagnostics') {
       v.send('export_diagnostics', {});
     } else {
-      const url = LINKS[hit.id];
+      const url = Object.prototype.hasOwnProperty.call(LINKS, hit.id) ? LINKS[hit.id] : undefined;
       if (url !== undefined) v.send('open_url', { url });
     }
   },
