@@ -45,3 +45,7 @@ import './appearance/font-manager';
 import './kids/kids-mode-enforcer';
 import './header/sidebar/conversation-sidebar';
 import './header/memory/memory-browser-modal';
+import './models/chip-test-panel';
+import './models/engine-notice';
+import './models/engine-status';
+import './models/model-library-page';

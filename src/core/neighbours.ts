@@ -65,6 +65,7 @@ export interface MemoryBrowserModalApi {
 export interface EngineNoticeApi {
   init?(config: { sendToBackend: SendToBackend }): void;
   show?(notice: unknown): void;
+  remove?(): void;
 }
 
 /** The engine badge and the engine row of the Models page. */

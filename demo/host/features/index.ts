@@ -21,5 +21,6 @@ import { installKids } from './kids';
 import { installConversations } from './conversations';
 import { installMemories } from './memories';
 import { installModels } from './models';
+import { installModelsTransfer } from './models-transfer';
 
-export const features: ReadonlyArray<(host: DemoHost) => void> = [installStartup, installToasts, installCoreProbes, installComposer, installDocJobs, installNotices, installAttachments, installHostHooks, installTurns, installTrail, installStreaming, installTranscript, installWebSearch, installSavedTurns, installKids, installAppearance, installSettings, installConversations, installMemories, installModels];
+export const features: ReadonlyArray<(host: DemoHost) => void> = [installStartup, installToasts, installCoreProbes, installComposer, installDocJobs, installNotices, installAttachments, installHostHooks, installTurns, installTrail, installStreaming, installTranscript, installWebSearch, installSavedTurns, installKids, installAppearance, installSettings, installConversations, installMemories, installModels, installModelsTransfer];

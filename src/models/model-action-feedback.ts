@@ -1,0 +1,67 @@
+// ModelActionFeedback: a model card's transfer footer: the failure line with "Try again", the
+// chip test panel, or the progress bar and its label (or the fallback line) with Cancel.
+import { el } from '../core/el';
+import { ModelCardCopy } from './logic/model-card-copy';
+import { formatSize } from './logic/model-library-state';
+import type { TransferView } from './logic/model-transfer-state';
+import { ChipTestPanel } from './chip-test-panel';
+
+/** What the footer needs of the page. */
+export interface FeedbackContext {
+  send(type: string, data?: unknown): void;
+}
+
+/** The bar's label: "50% · 1.0 GB of 2.0 GB"; zero bytes read "0 MB". */
+export function barLabel(percent: number, received: number, total: number): string {
+  const got = received > 0 ? formatSize(received) : '0 MB';
+  return `${percent}% · ${got} of ${formatSize(total)}`;
+}
+
+/** Draws the footer for a view (or empties and hides it) and wires its buttons. */
+export function renderInto(host: HTMLElement, view: TransferView | null, ctx: FeedbackContext, onRetry?: (() => void) | null): void {
+  host.replaceChildren();
+  host.className = 'model-card-feedback';
+  const copy = ModelCardCopy.progressCopy(view);
+  if (!copy || !view) {
+    host.hidden = true;
+    return;
+  }
+  if (copy.failed) {
+    host.classList.add('is-failed');
+    host.append(
+      el('div', { class: 'model-card-feedback-message', text: copy.message }),
+      el('button', {
+        type: 'button', class: 'model-card-btn model-card-retry', text: copy.retryLabel,
+        on: { click: () => onRetry?.() },
+      }),
+    );
+  } else if (view.chipTest && ChipTestPanel.element(view.chipTest)) {
+    host.classList.add('is-chip-test');
+    const panel = ChipTestPanel.element(view.chipTest);
+    if (panel) host.append(panel);
+  } else {
+    if (copy.hasBytes) {
+      const pct = copy.percent;
+      host.append(
+        el('div', { class: 'model-card-progress-track', attrs: { role: 'progressbar', 'aria-valuemin': 0, 'aria-valuemax': 100, 'aria-valuenow': pct } }, [
+          el('div', { class: 'model-card-progress-fill', style: { width: `${pct}%` } }),
+        ]),
+        el('div', { class: 'model-card-progress-label', text: barLabel(pct, view.bytesReceived ?? 0, view.totalBytes ?? 0) }),
+      );
+    } else {
+      host.append(el('div', { class: 'model-card-feedback-message', text: copy.fallbackMessage }));
+    }
+    if (copy.canCancel) {
+      host.append(
+        el('button', {
+          type: 'button', class: 'model-card-btn model-card-cancel', text: copy.cancelLabel,
+          on: { click: () => ctx.send('clear_model_download', {}) },
+        }),
+      );
+    }
+  }
+  host.hidden = host.childElementCount === 0;
+}
+
+/** The transfer footer. */
+export const ModelActionFeedback = { renderInto, barLabel };
