@@ -49,3 +49,6 @@ import './models/chip-test-panel';
 import './models/engine-notice';
 import './models/engine-status';
 import './models/model-library-page';
+import './kids/parental-password-modal';
+import './kids/parental-password-recovery';
+import './kids/parental-elevation-resume';

@@ -101,6 +101,9 @@ export interface KidsModeEnforcerApi {
 /** The kids setup wizard. */
 export interface KidsWizardComponentApi {
   init?(config: BridgeConfig): void;
+  /** Starts the wizard afresh at its first step (behind the parental gate in kids mode). */
+  show?(options?: unknown): void;
+  hide?(): void;
   handleMessage?(type: string, data: unknown): void;
 }
 
@@ -109,15 +112,30 @@ export interface KidsWizardFinishChainApi {
   resume?(): void;
 }
 
+/** The finish status region of the kids wizard. */
+export interface KidsWizardFinishViewApi {
+  showPersistentError?(message: string, stepLabel: string, savedNames: readonly string[]): void;
+}
+
 /** Options of the parental password prompt. */
 export interface ParentalPromptOptions {
   message: string;
   allowRecovery: boolean;
 }
 
+/** The outcome of `show` of the parental password dialog. */
+export interface VerificationResult {
+  verified: boolean;
+  /** The accepted password; absent after a cancel or a recovery. */
+  password?: string;
+  /** True after access was regained through recovery. */
+  passwordReset?: boolean;
+}
+
 /** The parental password dialog. */
 export interface ParentalPasswordModalApi {
   init?(config: BridgeConfig): void;
+  show?(options: ParentalPromptOptions): Promise<VerificationResult>;
   prompt?(options: ParentalPromptOptions): Promise<string | null | undefined>;
   handleMessage?(type: string, data: unknown): void;
 }
@@ -125,6 +143,7 @@ export interface ParentalPasswordModalApi {
 /** Password recovery by security question. */
 export interface ParentalPasswordRecoveryApi {
   init?(config: BridgeConfig): void;
+  open?(): Promise<{ reset: boolean }>;
   handleMessage?(type: string, data: unknown): void;
 }
 
@@ -209,6 +228,7 @@ declare module './page' {
     KidsModeEnforcer: KidsModeEnforcerApi;
     KidsWizardComponent: KidsWizardComponentApi;
     KidsWizardFinishChain: KidsWizardFinishChainApi;
+    KidsWizardFinishView: KidsWizardFinishViewApi;
     ParentalPasswordModal: ParentalPasswordModalApi;
     ParentalPasswordRecovery: ParentalPasswordRecoveryApi;
     ParentalElevationResume: ParentalElevationResumeApi;

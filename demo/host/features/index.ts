@@ -18,9 +18,10 @@ import { installSavedTurns } from './saved-turns';
 import { installSettings } from './settings';
 import { installAppearance } from './appearance';
 import { installKids } from './kids';
+import { installKidsParental } from './kids-parental';
 import { installConversations } from './conversations';
 import { installMemories } from './memories';
 import { installModels } from './models';
 import { installModelsTransfer } from './models-transfer';
 
-export const features: ReadonlyArray<(host: DemoHost) => void> = [installStartup, installToasts, installCoreProbes, installComposer, installDocJobs, installNotices, installAttachments, installHostHooks, installTurns, installTrail, installStreaming, installTranscript, installWebSearch, installSavedTurns, installKids, installAppearance, installSettings, installConversations, installMemories, installModels, installModelsTransfer];
+export const features: ReadonlyArray<(host: DemoHost) => void> = [installStartup, installToasts, installCoreProbes, installComposer, installDocJobs, installNotices, installAttachments, installHostHooks, installTurns, installTrail, installStreaming, installTranscript, installWebSearch, installSavedTurns, installKids, installKidsParental, installAppearance, installSettings, installConversations, installMemories, installModels, installModelsTransfer];

@@ -84,6 +84,9 @@ export function installKids(host: DemoHost): void {
   });
 
   host.on('extend_kids_time', (data) => {
+    // The parental feature may refuse it first, asking for the parental session again.
+    const gate = host.state.extendGate;
+    if (typeof gate === 'function' && gate(data) !== true) return;
     const rec = (typeof data === 'object' && data !== null ? data : {}) as { password?: unknown; extraMinutes?: unknown };
     const minutes = typeof rec.extraMinutes === 'number' ? rec.extraMinutes : 30;
     host.after(400, () => {
