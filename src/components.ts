@@ -41,6 +41,7 @@ import './appearance/theme';
 import './appearance/appearance-picker';
 import './appearance/appearance-sheet';
 import './appearance/premium-effects-gate';
+import './appearance/backdrop/idle-backdrop-start';
 import './appearance/font-manager';
 import './kids/kids-mode-enforcer';
 import './header/sidebar/conversation-sidebar';

@@ -17,6 +17,7 @@ import { installWebSearch } from './web-search';
 import { installSavedTurns } from './saved-turns';
 import { installSettings } from './settings';
 import { installAppearance } from './appearance';
+import { installBackdrop } from './backdrop';
 import { installKids } from './kids';
 import { installKidsParental } from './kids-parental';
 import { installConversations } from './conversations';
@@ -24,4 +25,4 @@ import { installMemories } from './memories';
 import { installModels } from './models';
 import { installModelsTransfer } from './models-transfer';
 
-export const features: ReadonlyArray<(host: DemoHost) => void> = [installStartup, installToasts, installCoreProbes, installComposer, installDocJobs, installNotices, installAttachments, installHostHooks, installTurns, installTrail, installStreaming, installTranscript, installWebSearch, installSavedTurns, installKids, installKidsParental, installAppearance, installSettings, installConversations, installMemories, installModels, installModelsTransfer];
+export const features: ReadonlyArray<(host: DemoHost) => void> = [installStartup, installToasts, installCoreProbes, installComposer, installDocJobs, installNotices, installAttachments, installHostHooks, installTurns, installTrail, installStreaming, installTranscript, installWebSearch, installSavedTurns, installKids, installKidsParental, installAppearance, installBackdrop, installSettings, installConversations, installMemories, installModels, installModelsTransfer];
