@@ -37,6 +37,12 @@ import './turns/search-notice-line';
 // or the Models page subscribes to the same pushes.
 import './settings/settings-page';
 import './settings/pages/about-page';
+import './settings/pages/services-page';
+import './settings/pages/provider-page';
+import './settings/pages/chat-options-page';
+import './settings/pages/tools-page';
+import './settings/pages/voice-page';
+import './settings/pages/long-chats-page';
 import './appearance/theme';
 import './appearance/appearance-picker';
 import './appearance/appearance-sheet';

@@ -1,0 +1,92 @@
+// The rules of the Tools page: which abilities get a switch, the location section's rows and
+// caption by access state, and the weather section's credit row and caption.
+import { field } from '../../core/logic/read';
+import { SettingsAddresses, SettingsCopy, type LocationState } from './settings-copy';
+import { SettingsRows, type RowMarkup } from './settings-rows';
+
+/** The location access states, in order. */
+export const LOCATION_STATES: readonly LocationState[] = ['allowed', 'asks_when_needed', 'not_allowed_can_ask', 'blocked', 'services_off'];
+
+/** A location state from the host, or undefined for one outside the five. */
+export function readLocationState(value: unknown): LocationState | undefined {
+  return LOCATION_STATES.find((s) => s === value);
+}
+
+/** An ability with a text name and a title, the only ones that get a switch. */
+export interface ToolAbility {
+  name: string;
+  displayName: string;
+  enabled: boolean;
+  available: unknown;
+  dispatchable: unknown;
+}
+
+/** The abilities that get a switch, in the host's order. */
+export function readAbilities(payload: unknown): ToolAbility[] {
+  const list = field(payload, 'abilities');
+  if (!Array.isArray(list)) return [];
+  const out: ToolAbility[] = [];
+  for (const a of list) {
+    const name = field(a, 'name');
+    const displayName = field(a, 'displayName');
+    if (typeof name !== 'string' || name === '' || typeof displayName !== 'string' || displayName === '') continue;
+    out.push({ name, displayName, enabled: field(a, 'enabled') === true, available: field(a, 'available'), dispatchable: field(a, 'dispatchable') });
+  }
+  return out;
+}
+
+/** An ability's switch: on when enabled, usable only when both available and dispatchable. */
+export function abilitySwitch(a: ToolAbility): RowMarkup {
+  const usable = a.available === true && a.dispatchable === true;
+  return SettingsRows.toggleRow({
+    id: `ability-${a.name}`,
+    title: a.displayName,
+    checked: a.enabled,
+    disabled: !usable,
+    disabledReason: usable ? undefined : SettingsCopy.toolsPage.unavailableReason,
+  });
+}
+
+function shownAs(name: string, a: ToolAbility | null | undefined): boolean {
+  return !!a && a.name === name && a.available !== false && a.dispatchable !== false;
+}
+
+/** The location tool's rows and caption. */
+export const LocationRules = {
+  ABILITY: 'get_location',
+  ACCESS_ROW: 'location-access',
+  LICENCE_ROW: 'location-licence',
+  isShown: (a: ToolAbility | null | undefined): boolean => shownAs('get_location', a),
+  rowsAfter(a: ToolAbility, state: LocationState | undefined): RowMarkup[] {
+    if (!LocationRules.isShown(a)) return [];
+    const L = SettingsCopy.locationAccess;
+    const subtitle = state === undefined ? L.checking : L.subtitle[state];
+    const verb = state === undefined || state === 'allowed' ? undefined : L.verb[state];
+    return [
+      SettingsRows.actionRow({ id: 'location-access', title: L.title, subtitle, verb, disabled: verb === undefined, disabledReason: subtitle }),
+      SettingsRows.actionRow({ id: 'location-licence', title: L.attribution({ domain: SettingsAddresses.geonamesDomain }), verb: L.licenceVerb }),
+    ];
+  },
+  captionFor: (abilities: readonly ToolAbility[]): string | undefined =>
+    abilities.some((a) => LocationRules.isShown(a)) ? SettingsCopy.locationAccess.caption : undefined,
+};
+
+/** The weather tool's credit row and caption. */
+export const WeatherRules = {
+  ABILITY: 'get_weather',
+  CREDIT_ROW: 'weather-credit',
+  isShown: (a: ToolAbility | null | undefined): boolean => shownAs('get_weather', a),
+  rowsAfter(a: ToolAbility): RowMarkup[] {
+    if (!WeatherRules.isShown(a)) return [];
+    const W = SettingsCopy.weather;
+    return [SettingsRows.actionRow({ id: 'weather-credit', title: W.attribution, subtitle: W.attributionDetail, verb: W.licenceVerb })];
+  },
+  captionFor: (abilities: readonly ToolAbility[]): string | undefined => (abilities.some((a) => WeatherRules.isShown(a)) ? SettingsCopy.weather.caption : undefined),
+};
+
+/** The Tools page's one section. */
+export function toolsSection(abilities: readonly ToolAbility[], location: LocationState | undefined): RowMarkup {
+  const rows = abilities.flatMap((a) => [abilitySwitch(a), ...LocationRules.rowsAfter(a, location), ...WeatherRules.rowsAfter(a)]);
+  const captions = [LocationRules.captionFor(abilities), WeatherRules.captionFor(abilities)].filter((c): c is string => c !== undefined);
+  return SettingsRows.section({ title: SettingsCopy.toolsPage.title, rows, caption: captions.length > 0 ? captions.join(' ') : undefined });
+}
