@@ -181,10 +181,12 @@ function setupMessageInput(): void {
 function followComposerGrowth(area: HTMLElement): void {
   if (typeof ResizeObserver !== 'function') return;
   const resting = area.offsetHeight;
-  const root = document.documentElement;
+  let last = 0;
   new ResizeObserver(() => {
     const growth = Math.max(0, area.offsetHeight - resting);
-    root.style.setProperty('--composer-growth', `${growth}px`);
+    if (growth === last) return;
+    last = growth;
+    callPage('ChatMessages', 'setBottomRoom', growth);
   }).observe(area);
 }
 

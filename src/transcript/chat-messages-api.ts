@@ -61,8 +61,15 @@ export interface ChatMessagesApi {
   markLastReplyTruncated(data: unknown): void;
   /** Jumps to the end of the list while auto-scroll is on. */
   scrollToBottom(): void;
+  /**
+   * Grows the list's bottom room (and what floats over its end) by `growth` px, the composer's
+   * growth over its resting height; follows the end while auto-scroll is on.
+   */
+  setBottomRoom(growth: unknown): void;
   /** Shows the offer to resume an auto-saved draft. */
   showRestorePrompt(data: unknown): void;
+  /** Makes `button` the tracked read-aloud button (the one pressed), wherever it was drawn. */
+  trackReadAloud(button: HTMLElement): void;
   /** Shows the reading state on the tracked read-aloud button. */
   setTtsSpeaking(isSpeaking: unknown): void;
   /** Loads the next batch of earlier messages (what the Load earlier button does). */

@@ -59,7 +59,8 @@ export function createChatMessages(): ChatMessagesApi {
   let follower: ScrollFollower | null = null;
   let loading: LoadingLine | null = null;
   let loadMoreBtn: HTMLButtonElement | null = null;
-  let activeTtsButton: HTMLButtonElement | null = null;
+  let loadingEl: HTMLElement | null = null;
+  let activeTtsButton: HTMLElement | null = null;
   const ledger = createIndexLedger<MessageRecord>();
 
   const messageNodes = (): HTMLElement[] =>
@@ -92,7 +93,7 @@ export function createChatMessages(): ChatMessagesApi {
     });
   }
 
-  function ttsLook(button: HTMLButtonElement, speaking: boolean): void {
+  function ttsLook(button: HTMLElement, speaking: boolean): void {
     const label = speaking ? TTS_LABELS.speaking : TTS_LABELS.idle;
     button.classList.toggle('tts-speaking', speaking);
     button.title = label;
@@ -110,15 +111,32 @@ export function createChatMessages(): ChatMessagesApi {
     send?.('tts_speak', { text: node.dataset.originalContent ?? '' });
   }
 
+  // The centred empty layout lasts while the list holds no message node, whoever put one there
+  // (a streamed bubble, a turn card, a whole message). The first message sits down against the
+  // composer while the conversation is short (the stylesheet's rule for the first message node).
   function updateEmptyState(): void {
     if (!list) return;
-    const nodes = messageNodes();
+    const hasMessage = list.querySelector(':scope > .message') !== null;
     const welcomeShown = welcome !== null && welcome.parentElement === list && welcome.style.display !== 'none';
-    list.classList.toggle('empty-state', welcomeShown && nodes.length === 0);
-    // The first message sits down against the composer while the conversation is short.
-    nodes.forEach((node, i) => {
-      node.style.marginTop = i === 0 ? 'auto' : '';
-    });
+    list.classList.toggle('empty-state', welcomeShown && !hasMessage);
+  }
+
+  /** Shifts the indexes above `index` down by one, on the nodes in the list and the kept ones. */
+  function renumberAbove(index: number): void {
+    for (const record of ledger.all()) {
+      if (record.index <= index || !record.node || record.node.isConnected) continue;
+      relabel(record.node, record.index - 1);
+    }
+    for (const node of messageNodes()) {
+      const n = indexOf(node);
+      if (n !== null && n > index) relabel(node, n - 1);
+    }
+    ledger.releaseShifting(index, (record, to) => ({ ...record, index: to }));
+  }
+
+  function relabel(node: HTMLElement, to: number): void {
+    node.dataset.messageIndex = String(to);
+    for (const inner of Array.from(node.querySelectorAll<HTMLElement>('[data-message-index]'))) inner.dataset.messageIndex = String(to);
   }
 
   /** A node that left the list by trimming is kept whole, so Load earlier brings it back as it was. */
@@ -166,13 +184,19 @@ export function createChatMessages(): ChatMessagesApi {
       const sender = field(config, 'sendToBackend');
       send = isSender(sender) ? sender : null;
       ledger.clear();
-      loading = createLoadingLine(elementOf(field(config, 'loadingIndicator')), elementOf(field(config, 'sendBtn')), () => api.scrollToBottom());
+      loadingEl = elementOf(field(config, 'loadingIndicator'));
+      loading = createLoadingLine(loadingEl, elementOf(field(config, 'sendBtn')), () => api.scrollToBottom());
       if (!list) return;
       list.setAttribute('role', 'log');
       list.setAttribute('aria-label', 'Chat messages');
       if (welcome) page.WelcomePanel?.render?.(welcome);
       updateEmptyState();
-      follower ??= followListEnd(list);
+      if (!follower) {
+        follower = followListEnd(list);
+        new MutationObserver(updateEmptyState).observe(list, { childList: true });
+        // Images that load late grow the list after its last jump: follow to the new end.
+        list.addEventListener('load', () => api.scrollToBottom(), true);
+      }
     },
 
     addMessage(content, isUser, sender, timestamp, imageBase64, imageMimeType) {
@@ -205,9 +229,13 @@ export function createChatMessages(): ChatMessagesApi {
 
     releaseIndex(index) {
       const n = readIndex(index);
-      if (n === null) return false;
+      if (n === null || n >= ledger.next) return false;
       if (messageNodes().some((node) => indexOf(node) === n)) return false;
-      return ledger.release(n);
+      if (n === ledger.next - 1) return ledger.release(n);
+      // A message came after the one that never was: the later ones move down by one, so the
+      // page's indexes stay contiguous and equal to the host's.
+      renumberAbove(n);
+      return true;
     },
 
     nextIndex: () => ledger.next,
@@ -241,6 +269,7 @@ export function createChatMessages(): ChatMessagesApi {
       }
       ledger.truncate(from);
       updateEmptyState();
+      follower?.recheck();
     },
 
     clear() {
@@ -254,6 +283,7 @@ export function createChatMessages(): ChatMessagesApi {
         page.WelcomePanel?.render?.(welcome);
       }
       updateEmptyState();
+      follower?.recheck();
     },
 
     clearLastMessage() {
@@ -293,8 +323,25 @@ export function createChatMessages(): ChatMessagesApi {
       follower?.scrollToBottom();
     },
 
+    setBottomRoom(growth) {
+      const px = Math.max(0, Math.round(readNumber(growth, 0) ?? 0));
+      // Only the list and what floats over its end read the composer's growth: written on the
+      // root, it would restyle every node of the page on each new line of a draft.
+      const lift = (base: string): string => (px > 0 ? `calc(${base} + ${px}px)` : '');
+      if (list) list.style.paddingBottom = lift('var(--chrome-bottom-space)');
+      if (loadingEl) loadingEl.style.bottom = lift('var(--chrome-bottom-space) - 28px');
+      follower?.liftButton(lift('var(--chrome-bottom-space) + 8px'));
+      api.scrollToBottom();
+    },
+
     showRestorePrompt(data) {
       if (list) showRestorePrompt(list, welcome, data, send);
+    },
+
+    trackReadAloud(button) {
+      if (!(button instanceof HTMLElement)) return;
+      if (activeTtsButton && activeTtsButton !== button) ttsLook(activeTtsButton, false);
+      activeTtsButton = button;
     },
 
     setTtsSpeaking(isSpeaking) {
@@ -321,6 +368,8 @@ export function createChatMessages(): ChatMessagesApi {
       const first = nodes.map(indexOf).find((index) => index !== null) ?? null;
       const plan = planEarlierBatch(ledger.indexesBelow(Number.POSITIVE_INFINITY), first, shown, MAX_DOM_MESSAGES);
       const anchor = nodes[0] ?? null;
+      // The reader keeps their place: what they were looking at stays where it was.
+      const anchorTop = anchor ? anchor.getBoundingClientRect().top : 0;
       for (const index of plan.indexes) {
         const record = ledger.get(index);
         if (!record) continue;
@@ -329,6 +378,7 @@ export function createChatMessages(): ChatMessagesApi {
         else list.append(node);
       }
       if (!plan.keepButton) removeLoadMore();
+      if (anchor && anchor.isConnected) list.scrollTop += anchor.getBoundingClientRect().top - anchorTop;
     },
   };
   return api;

@@ -70,13 +70,11 @@ describe('truncation and the empty state', () => {
     expect(messages.nextIndex()).toBe(2);
   });
 
-  it('marks the list empty only while the shown welcome element is alone with no message, and sits the first message down', () => {
+  it('marks the list empty only while the shown welcome element is alone with no message', () => {
     expect(list.classList.contains('empty-state')).toBe(true);
     messages.addMessage('a', true, 'You');
     messages.addMessage('b', false, 'Dorlith');
     expect(list.classList.contains('empty-state')).toBe(false);
-    const margins = Array.from(list.querySelectorAll<HTMLElement>(':scope > .message')).map((n) => n.style.marginTop);
-    expect(margins).toEqual(['auto', '']);
     // A truncation to nothing leaves the welcome element hidden, so the list is not "empty".
     messages.truncateFromIndex(0);
     expect(list.classList.contains('empty-state')).toBe(false);

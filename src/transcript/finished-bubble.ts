@@ -34,8 +34,13 @@ export function clearAnnouncement(): void {
 }
 
 function readAloud(button: HTMLButtonElement, send: SendToBackend): void {
-  if (button.classList.contains('tts-speaking')) send('tts_stop', {});
-  else send('tts_speak', { text: button.closest<HTMLElement>('.message')?.dataset.originalContent ?? '' });
+  if (button.classList.contains('tts-speaking')) {
+    send('tts_stop', {});
+    return;
+  }
+  // The button pressed is the one that shows the reading state.
+  page.ChatMessages?.trackReadAloud?.(button);
+  send('tts_speak', { text: button.closest<HTMLElement>('.message')?.dataset.originalContent ?? '' });
 }
 
 /** Turns the live bubble `node` into an ordinary reply. */

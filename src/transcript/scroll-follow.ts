@@ -16,6 +16,13 @@ const USER_KEYS = new Set(['ArrowUp', 'ArrowDown', 'PageUp', 'PageDown', 'Home',
 export interface ScrollFollower {
   /** Jumps to the end while following; does nothing otherwise or while the user scrolls. */
   scrollToBottom(): void;
+  /**
+   * Judges the position again at once (after the list shrank): a list that fits, or one at its
+   * end, is at the bottom, so it follows and the button goes.
+   */
+  recheck(): void;
+  /** Sets the scroll-down button's `bottom` (empty for the stylesheet's). */
+  liftButton(bottom: string): void;
   /** Whether the list follows its end. */
   readonly following: boolean;
 }
@@ -90,6 +97,16 @@ export function followListEnd(list: HTMLElement): ScrollFollower {
     scrollToBottom() {
       if (!following || userScrolling) return;
       jump();
+    },
+    liftButton(bottom) {
+      button.style.bottom = bottom;
+    },
+    recheck() {
+      if (settleTimer !== undefined) window.clearTimeout(settleTimer);
+      settleTimer = undefined;
+      ownTop = null;
+      settle();
+      if (following) jump();
     },
     get following() {
       return following;

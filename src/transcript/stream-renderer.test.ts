@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { markdownConverter } from '../core/markdown/converter';
 import { renderMarkdown } from '../core/markdown/markdown-sanitizer';
 import { createStreamRenderer } from './stream-renderer';
+import { holdBackOpenImage } from '../core/markdown/logic/open-image';
 
 const render = (md: string): string => renderMarkdown(md, markdownConverter);
 
@@ -30,20 +31,46 @@ function chunkings(text: string): string[][] {
   return [by(2), odd];
 }
 
+// While a reference definition has not yet closed its block, the links that use it are still
+// plain text; those replies match the full render at the end.
+const LATE_LINKS = new Set(['reference links']);
+
 describe('streamed drawing equals a full render', () => {
-  it.each(Object.entries(REPLIES))('%s', (_name, reply) => {
+  it.each(Object.entries(REPLIES))('%s', (name, reply) => {
     for (const chunks of chunkings(reply)) {
       const target = document.createElement('div');
       const renderer = createStreamRenderer(target, render);
       let text = '';
-      for (const chunk of chunks) {
+      chunks.forEach((chunk, i) => {
         text += chunk;
-        renderer.update(text);
-        expect(target.innerHTML, `after ${JSON.stringify(text)}`).toBe(render(text));
-      }
+        renderer.update(text, i === chunks.length - 1);
+        // An image whose address is still arriving shows only its alternative text.
+        if (!LATE_LINKS.has(name)) expect(target.innerHTML, `after ${JSON.stringify(text)}`).toBe(render(holdBackOpenImage(text)));
+      });
       expect(target.innerHTML).toBe(render(reply));
     }
   }, 60_000);
+
+  it('keeps drawing only the tail through balanced raw tags and reference definitions', () => {
+    const target = document.createElement('div');
+    let rendered = 0;
+    const renderer = createStreamRenderer(target, (md) => {
+      rendered += md.length;
+      return render(md);
+    });
+    const head = 'Press <kbd>Ctrl</kbd>+<kbd>C</kbd> to copy, see [the guide][g].\n\n[g]: https://example.com/guide\n\n';
+    let text = head;
+    renderer.update(text);
+    for (let i = 0; i < 40; i++) {
+      text += `Paragraph ${i} with <b>bold</b> words and a [link][g].\n\n`;
+      rendered = 0;
+      renderer.update(text);
+      // Each update draws the newly closed paragraph and the tail, never the whole reply again.
+      expect(rendered).toBeLessThan(200);
+    }
+    renderer.update(text, true);
+    expect(target.innerHTML).toBe(render(text));
+  });
 
   it('keeps the nodes of closed blocks and redraws only the tail', () => {
     const target = document.createElement('div');

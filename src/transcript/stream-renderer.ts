@@ -3,12 +3,16 @@
 // rendered once and their nodes kept; only the open tail is rendered again. The element's markup
 // after every update is the same as a full render of the text so far.
 //
-// Two things reach across blocks, and once either shows up the renderer draws the whole text on
-// each update for the rest of the reply: reference-style link definitions (a definition further
-// down turns an earlier "[text][1]" into a link), and raw markup outside code (an HTML block may
-// run over blank lines, and a tag left open in one block wraps the blocks after it when the
-// markup is parsed as a whole).
+// Two things reach across blocks. Reference-style link definitions: a definition further down
+// turns an earlier "[text][1]" into a link, so when a closed block brings a definition the closed
+// part is drawn again once, whole, and every later block is drawn with the definitions known so
+// far (an earlier link appears once its definition's block has closed, or at the end). Raw
+// markup: HTML blocks that run over blank lines stay one block (the splitter sees to that), and
+// balanced tags draw alike alone or whole; only a tag left open in one block, which wraps the
+// blocks after it when the markup is parsed as a whole, makes the renderer draw the whole text on
+// each update for the rest of the reply.
 import { splitMarkdownBlocks, type SplitResult } from '../core/markdown/logic/markdown-block-splitter';
+import { holdBackOpenImage } from '../core/markdown/logic/open-image';
 
 /** Markdown in, sanitized markup out (throws when it cannot render). */
 export type RenderMarkdown = (markdown: string) => string;
@@ -18,8 +22,11 @@ export type SplitBlocks = (markdown: string) => SplitResult;
 
 /** One reply's renderer, bound to the element it draws into. */
 export interface StreamRenderer {
-  /** Draws `text` (the whole reply so far; it only ever grows between resets). */
-  update(text: string): void;
+  /**
+   * Draws `text` (the whole reply so far; it only ever grows between resets). `final` marks the
+   * reply's last update, after which the drawing equals a full render of the text.
+   */
+  update(text: string, final?: boolean): void;
   /** Forgets what was drawn; the next update replaces the element's content. */
   reset(): void;
 }
@@ -32,10 +39,15 @@ const RAW_MARKUP = /<(?:[A-Za-z][A-Za-z0-9-]*(?=[\s/>]|$)|\/[A-Za-z]|[!?])/;
 const FENCE_LINE = /^\s*(`{3,}|~{3,})/;
 /** An inline code span. */
 const CODE_SPAN = /(`+)[\s\S]*?\1/g;
+/** A definition line (with any quote or list prefix), the definition itself in group 1. */
+const DEFINITION_LINE = /^[ \t>*+\-0-9.)]*(\[[^\]\n]*\]:.*)$/gm;
+/** A tag, opening or closing, with its name in group 2 and a self-closing slash in group 3. */
+const TAG = /<(\/?)([A-Za-z][A-Za-z0-9-]*)\b[^<>]*?(\/?)>/g;
+const VOID_TAGS = new Set(['area', 'base', 'br', 'col', 'embed', 'hr', 'img', 'input', 'link', 'meta', 'param', 'source', 'track', 'wbr']);
 
-/** Whether `markdown` may hold raw markup outside fenced code and code spans. */
-function mayHoldRawMarkup(markdown: string): boolean {
-  if (!markdown.includes('<')) return false;
+/** The prose of `markdown` (code spans and fenced code left out) when it may hold raw markup. */
+function rawMarkupProse(markdown: string): string | null {
+  if (!markdown.includes('<')) return null;
   let fence: string | null = null;
   const prose: string[] = [];
   for (const line of markdown.split('\n')) {
@@ -48,7 +60,27 @@ function mayHoldRawMarkup(markdown: string): boolean {
       prose.push(line);
     }
   }
-  return RAW_MARKUP.test(prose.join('\n').replace(CODE_SPAN, ''));
+  const text = prose.join('\n').replace(CODE_SPAN, '');
+  return RAW_MARKUP.test(text) ? text : null;
+}
+
+/** Whether a block's raw markup leaves a tag or a comment open (it then wraps what follows). */
+function leavesMarkupOpen(block: string): boolean {
+  const prose = rawMarkupProse(block);
+  if (prose === null) return false;
+  if ((prose.match(/<!--/g)?.length ?? 0) > (prose.match(/-->/g)?.length ?? 0)) return true;
+  const depth = new Map<string, number>();
+  for (const [, closing, name = '', selfClosing] of prose.replace(/<!--[\s\S]*?-->/g, '').matchAll(TAG)) {
+    const tag = name.toLowerCase();
+    if (VOID_TAGS.has(tag) || selfClosing) continue;
+    depth.set(tag, (depth.get(tag) ?? 0) + (closing ? -1 : 1));
+  }
+  return Array.from(depth.values()).some((d) => d !== 0);
+}
+
+/** The definition lines of a block, prefixes dropped. */
+function definitionsOf(block: string): string[] {
+  return Array.from(block.matchAll(DEFINITION_LINE), (m) => m[1] ?? '');
 }
 
 function parse(html: string): DocumentFragment {
@@ -83,15 +115,20 @@ export function createStreamRenderer(target: HTMLElement, render: RenderMarkdown
   let wholeText = false;
   let committed = 0;
   let tailNodes: ChildNode[] = [];
+  let definitions: string[] = [];
+
+  /** A block with the definitions known so far after it, so its reference links resolve. */
+  const withDefinitions = (block: string): string =>
+    definitions.length === 0 || !block.includes('[') || FENCE_LINE.test(block) ? block : `${block}\n\n${definitions.join('\n')}`;
 
   const drawWhole = (text: string): void => {
-    const fragment = parse(render(text));
+    const fragment = parse(render(holdBackOpenImage(text)));
     target.replaceChildren(fragment);
     started = true;
     tailNodes = [];
   };
 
-  const update = (text: string): void => {
+  const update = (text: string, final = false): void => {
     if (wholeText || text.length < committed) {
       wholeText = true;
       drawWhole(text);
@@ -99,17 +136,38 @@ export function createStreamRenderer(target: HTMLElement, render: RenderMarkdown
     }
     const rest = text.slice(committed);
     const found = locate(rest, split(rest));
-    if (!found || MAYBE_DEFINITION.test(rest) || found.blocks.some(mayHoldRawMarkup)) {
+    if (!found || found.blocks.some(leavesMarkupOpen)) {
       // From here on every update draws the whole text (see the header).
       wholeText = true;
       drawWhole(text);
       return;
     }
-    const tail = found.tail;
+    if (final && MAYBE_DEFINITION.test(found.tail)) {
+      // The last block defines links that earlier blocks may use.
+      drawWhole(text);
+      return;
+    }
+    // An image whose address is still arriving shows as its alternative text until it closes.
+    const tail = holdBackOpenImage(found.tail);
+    const newDefinitions = found.blocks.flatMap((block) => (MAYBE_DEFINITION.test(block) ? definitionsOf(block) : []));
+    const closedEnd = committed + found.consumed;
+    if (newDefinitions.length > 0) {
+      // A definition may turn earlier text into a link: the closed part is drawn again, whole.
+      definitions = [...definitions, ...newDefinitions];
+      const closedHtml = render(text.slice(0, closedEnd));
+      const tailHtml = tail.trim() === '' ? '' : render(withDefinitions(tail));
+      target.replaceChildren(parse(closedHtml));
+      const fragment = parse(tailHtml);
+      tailNodes = Array.from(fragment.childNodes);
+      target.append(fragment);
+      started = true;
+      committed = closedEnd;
+      return;
+    }
     // Everything is rendered before the element changes, so a failed render leaves the last
     // good drawing in place.
-    const closedHtml = found.blocks.map(render);
-    const tailHtml = tail.trim() === '' ? '' : render(tail);
+    const closedHtml = found.blocks.map((block) => render(withDefinitions(block)));
+    const tailHtml = tail.trim() === '' ? '' : render(withDefinitions(tail));
     if (!started) target.replaceChildren();
     started = true;
     for (const node of tailNodes) node.remove();
@@ -117,7 +175,7 @@ export function createStreamRenderer(target: HTMLElement, render: RenderMarkdown
     const fragment = parse(tailHtml);
     tailNodes = Array.from(fragment.childNodes);
     target.append(fragment);
-    committed += found.consumed;
+    committed = closedEnd;
   };
 
   const reset = (): void => {
@@ -125,6 +183,7 @@ export function createStreamRenderer(target: HTMLElement, render: RenderMarkdown
     wholeText = false;
     committed = 0;
     tailNodes = [];
+    definitions = [];
   };
 
   return { update, reset };

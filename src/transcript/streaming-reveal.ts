@@ -101,6 +101,8 @@ export const StreamingReveal = Component.create('StreamingReveal', {
       // A reply whose end was already asked for is finished, not cut off: this happens when a
       // new reply starts in the same frame as the previous one ended.
       if (this.isComplete) this.step(Number.POSITIVE_INFINITY);
+      // A bubble that never received text is no message: it goes and gives its index back.
+      if (this.messageDiv && this.buffer === '') this.cancel();
       if (this.messageDiv) this.letGo();
     }
     const deps = this.dependencies;
@@ -241,7 +243,7 @@ export const StreamingReveal = Component.create('StreamingReveal', {
     const wasEmpty = this.lastParsedIndex === 0;
     try {
       if (this.plainText) part.replaceChildren(el('div', { class: 'stream-plain-text', text: this.buffer }));
-      else this.renderer?.update(this.buffer);
+      else this.renderer?.update(this.buffer, this.isComplete);
       this.renderFailures = 0;
     } catch (err) {
       console.error('[StreamingReveal] Parse error:', err);
@@ -276,11 +278,18 @@ export const StreamingReveal = Component.create('StreamingReveal', {
     this.messageDiv = null;
     this.resetState();
     this.dependencies.setLoading?.(false);
+    // The action bar and the code toolbars came after the last jump: follow to the new end.
+    this.dependencies.scrollToBottom?.();
   },
 
   letGo() {
     const node = this.messageDiv;
     if (!node) return;
+    // Everything received is drawn before the bubble is left as it stands.
+    const part = this.bubblePart();
+    if (part && this.buffer.length > this.lastParsedIndex) this.renderNow(part, monotonicNow());
+    const sender = node.querySelector('.message-sender')?.textContent ?? '';
+    if (this.bubbleIndex !== null && this.buffer !== '') page.ChatMessages?.recordReply(node, { content: this.buffer, sender, index: this.bubbleIndex });
     node.classList.remove('streaming');
     node.classList.add('stream-complete');
     node.removeAttribute('aria-busy');

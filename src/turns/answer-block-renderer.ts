@@ -8,6 +8,7 @@ import { renderMarkdown } from '../core/markdown/markdown-sanitizer';
 import type { CodeHighlighter, MarkdownConverter } from '../core/markdown/converter';
 import { make, resolveDomFactory } from '../transcript/dom-factory';
 import { splitMarkdownBlocks } from '../core/markdown/logic/markdown-block-splitter';
+import { holdBackOpenImage } from '../core/markdown/logic/open-image';
 
 /** The least time between two renders of one block's tail, in milliseconds. */
 export const PARSE_THROTTLE_MS = 80;
@@ -28,6 +29,8 @@ export interface AnswerBlockDeps {
   plainConverter?: MarkdownConverter | null;
   highlighter?: Pick<CodeHighlighter, 'highlightElement'> | null;
   scheduler?: FrameScheduler;
+  /** Called after each frame that drew something (the card follows the list's end then). */
+  onDraw?: (() => void) | null;
 }
 
 /** One answer block's renderer. */
@@ -101,7 +104,9 @@ export function create(deps: AnswerBlockDeps = {}): AnswerBlockRendererInstance 
   const renderNow = (): void => {
     lastRenderAt = scheduler.now();
     const openTail = drawClosed();
-    tail.innerHTML = renderSafely(openTail, tailConverter);
+    // An image whose address is still arriving shows as its alternative text until it closes.
+    tail.innerHTML = renderSafely(holdBackOpenImage(openTail), tailConverter);
+    deps.onDraw?.();
   };
 
   const onFrame = (): void => {

@@ -63,8 +63,13 @@ function wireCopy(button: HTMLElement, getText: unknown): void {
 
 function wireTts(button: HTMLElement, getText: unknown): void {
   onClick(button, () => {
-    if (button.classList.contains('tts-speaking')) sendToBackend('tts_stop', {});
-    else sendToBackend('tts_speak', { text: textOf(getText) });
+    if (button.classList.contains('tts-speaking')) {
+      sendToBackend('tts_stop', {});
+      return;
+    }
+    // The button pressed is the one that shows the reading state.
+    page.ChatMessages?.trackReadAloud?.(button);
+    sendToBackend('tts_speak', { text: textOf(getText) });
   });
 }
 

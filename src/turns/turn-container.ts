@@ -70,6 +70,8 @@ interface BlockRecord {
 
 interface TurnRecord {
   node: HTMLElement;
+  /** A stop arrived for this turn (its marker stays the card's last line). */
+  stopped: boolean;
   contentMount: HTMLElement;
   metaLine: TurnMetaLineInstance;
   answerText: string;
@@ -96,6 +98,23 @@ function emptyWaitingBubble(): HTMLElement | null {
 
 function scroll(): void {
   deps.scrollToBottom?.();
+}
+
+/**
+ * A turn or block id as the host sends it: text, or a finite number read as its decimal text.
+ * Anything else is no id: it is logged and the message is ignored.
+ */
+function readId(data: unknown, key: 'turnId' | 'blockId'): string | null {
+  const value = field(data, key);
+  if (typeof value === 'string' && value !== '') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  console.warn(`[TurnContainer] ignored a message without a usable ${key}`, value);
+  return null;
+}
+
+/** The live card of a turn, else the newest card in the list with that id. */
+function cardOf(turnId: string): HTMLElement | null {
+  return turns.get(turnId)?.node ?? findTurnNode(deps.messagesContainer, turnId);
 }
 
 /** Gives a removed card's index back to the list's counter (when the list offers that). */
@@ -140,7 +159,7 @@ const definition = {
   },
 
   findTurnNode(turnId: string): HTMLElement | null {
-    return findTurnNode(deps.messagesContainer, turnId);
+    return cardOf(turnId);
   },
 
   contentPart(turnNode: Element | null | undefined): HTMLElement | null {
@@ -205,18 +224,28 @@ function begin(turnId: string, sender: string): void {
   const { node, contentMount, metaLine } = buildTurnChrome();
   node.dataset.turnId = turnId;
   node.dataset.sender = sender;
+  node.classList.add('turn-live');
   deps.messagesContainer?.append(node);
   const { index, fromBubble } = claimTurnIndex();
   if (index !== null) node.dataset.messageIndex = String(index);
-  turns.set(turnId, { node, contentMount, metaLine, answerText: '', tailAnswerBlockId: null, tailRenderer: null, blocks: new Map(), index, indexFromBubble: fromBubble });
+  turns.set(turnId, { node, stopped: false, contentMount, metaLine, answerText: '', tailAnswerBlockId: null, tailRenderer: null, blocks: new Map(), index, indexFromBubble: fromBubble });
   scroll();
 }
 
+/** Puts a block's node into the card, above the stop marker when there is one. */
+function placeBlock(record: TurnRecord, node: HTMLElement): void {
+  const marker = Array.from(record.contentMount.children).find((child) => child.classList.contains('turn-stopped-marker'));
+  if (marker) record.contentMount.insertBefore(node, marker);
+  else record.contentMount.append(node);
+}
+
 function openBlock(data: unknown): void {
-  const record = turns.get(readText(field(data, 'turnId')));
+  const turnId = readId(data, 'turnId');
+  const record = turnId === null ? undefined : turns.get(turnId);
   if (!record) return;
+  const blockId = readId(data, 'blockId');
+  if (blockId === null) return;
   definition.supersedePlaceholder();
-  const blockId = readText(field(data, 'blockId'));
   const blockType = readText(field(data, 'blockType'));
   if (blockType === 'answer_text') {
     if (record.tailRenderer) {
@@ -229,13 +258,15 @@ function openBlock(data: unknown): void {
       plainConverter: deps.plainConverter,
       highlighter: deps.highlighter,
       scheduler: frames,
+      // The tail and each frozen sub-block grow the card: follow while auto-scroll is on.
+      onDraw: scroll,
     });
-    record.contentMount.append(renderer.node);
+    placeBlock(record, renderer.node);
     record.tailAnswerBlockId = blockId;
     record.tailRenderer = renderer;
     record.blocks.set(blockId, { blockType, renderer });
   } else {
-    record.contentMount.append(ToolBlockRenderer.render(factory, blockType, field(data, 'payload')));
+    placeBlock(record, ToolBlockRenderer.render(factory, blockType, field(data, 'payload')));
     record.blocks.set(blockId, { blockType, renderer: null });
   }
   scroll();
@@ -270,7 +301,9 @@ function complete(turnId: string): void {
   const record = turns.get(turnId);
   if (!record) return;
   turns.delete(turnId);
-  if (record.blocks.size === 0) {
+  record.node.classList.remove('turn-live');
+  // A reply stopped before its first block still ends as a message: its trail and the marker.
+  if (record.blocks.size === 0 && !record.stopped) {
     record.node.remove();
     giveIndexBack(record);
     return;
@@ -279,15 +312,18 @@ function complete(turnId: string): void {
   freezeTail(record);
   const bar = record.node.querySelector('.message-actions');
   if (bar instanceof HTMLElement) bar.style.display = '';
-  // The finished card is one message of the list: trimming and Load earlier keep it.
-  if (record.index !== null) callPage('ChatMessages', 'keepNode', record.node, record.index);
+  // The finished card is one message of the list: trimming and Load earlier keep it. (Its
+  // index is read back from the node, which the list renumbers when an earlier one is freed.)
+  const index = readIndex(record.node) ?? record.index;
+  if (index !== null) callPage('ChatMessages', 'keepNode', record.node, index);
   ComponentBus.emit('turn:completed', { turnNode: record.node });
+  scroll();
 }
 
 function retract(turnId: string): void {
   const record = turns.get(turnId);
   turns.delete(turnId);
-  const node = findTurnNode(deps.messagesContainer, turnId);
+  const node = cardOf(turnId);
   node?.remove();
   // The host has withdrawn this reply, so its index goes back like any reply that never came to
   // be (the list takes it only while it is the newest, and forgets the card's kept record).
@@ -300,14 +336,16 @@ function retract(turnId: string): void {
 }
 
 function markStopped(turnId: string): void {
-  const bubble = findTurnNode(deps.messagesContainer, turnId)?.querySelector('.message-bubble');
+  const record = turns.get(turnId);
+  if (record) record.stopped = true;
+  const bubble = cardOf(turnId)?.querySelector('.message-bubble');
   if (!bubble || bubble.querySelector('.turn-stopped-marker')) return;
   bubble.append(make(factory, 'p', { class: 'turn-stopped-marker', text: STOPPED_TEXT }));
 }
 
 function applyMeta(data: unknown): void {
-  const turnId = readText(field(data, 'turnId'));
-  const record = turns.get(turnId);
+  const turnId = readId(data, 'turnId');
+  const record = turnId === null ? undefined : turns.get(turnId);
   if (!record) return;
   if (field(data, 'providerKind') !== undefined || field(data, 'providerLabel') !== undefined) record.metaLine.applyBegin(data);
   if (field(data, 'elapsedMs') !== undefined) {
@@ -317,21 +355,26 @@ function applyMeta(data: unknown): void {
   }
 }
 
+/** Runs `fn` with the message's id when it has a usable one. */
+function withId(key: 'turnId' | 'blockId', fn: (id: string, data: unknown) => void): (data: unknown) => void {
+  return (data) => {
+    const id = readId(data, key);
+    if (id !== null) fn(id, data);
+  };
+}
+
 const ROUTED: Readonly<Record<string, (data: unknown) => void>> = {
-  turn_begin: (data) => begin(readText(field(data, 'turnId')), readText(field(data, 'sender'))),
+  turn_begin: withId('turnId', (id, data) => begin(id, readText(field(data, 'sender')))),
   block_open: openBlock,
-  block_token: (data) => appendToken(readText(field(data, 'blockId')), readText(field(data, 'text'))),
-  block_commit: (data) => commitBlock(readText(field(data, 'blockId'))),
-  turn_complete: (data) => complete(readText(field(data, 'turnId'))),
-  turn_retract: (data) => retract(readText(field(data, 'turnId'))),
+  block_token: withId('blockId', (id, data) => appendToken(id, readText(field(data, 'text')))),
+  block_commit: withId('blockId', (id) => commitBlock(id)),
+  turn_complete: withId('turnId', (id) => complete(id)),
+  turn_retract: withId('turnId', (id) => retract(id)),
 };
 
 registerPage('TurnContainer', TurnContainer);
 
 // The bus topics are heard from load on, whether or not start-up has run `init`.
 ComponentBus.on('bridge:turn_meta', applyMeta);
-ComponentBus.on('bridge:turn_stopped', (data) => {
-  const turnId = readText(field(data, 'turnId'));
-  if (turnId) markStopped(turnId);
-});
+ComponentBus.on('bridge:turn_stopped', withId('turnId', (id) => markStopped(id)));
 ComponentBus.on('bridge:tool_stream_indicator_clear', () => callPage('ChatMessages', 'setLoading', false));

@@ -27,6 +27,17 @@ describe('index ledger', () => {
     expect(ledger.all()).toEqual(kept.map((i) => `r${i}`));
   });
 
+  it('an older index given back moves the later records and the counter down by one', () => {
+    const ledger = createIndexLedger<string>();
+    for (let i = 0; i < 4; i++) ledger.keep(ledger.claim(), `r${i}`);
+    ledger.forget(1);
+    expect(ledger.releaseShifting(1, (record, to) => `${record}->${to}`)).toBe(true);
+    expect(ledger.next).toBe(3);
+    expect(ledger.indexesBelow(Infinity)).toEqual([0, 1, 2]);
+    expect(ledger.all()).toEqual(['r0', 'r2->1', 'r3->2']);
+    expect(ledger.releaseShifting(3, (r) => r)).toBe(false);
+  });
+
   it('keeps records only for claimed indexes, one per index', () => {
     const ledger = createIndexLedger<string>();
     ledger.keep(0, 'early');

@@ -14,6 +14,11 @@ export interface IndexLedger<R> {
    * given back, since every later position belongs to a message; answers whether it was.
    */
   release(index: number): boolean;
+  /**
+   * Gives back an older index whose message never came to be: its record goes, every later
+   * record moves down by one (rewritten by `move`) and so does the counter.
+   */
+  releaseShifting(index: number, move: (record: R, to: number) => R): boolean;
   /** Keeps (or replaces) the record of an index that has been claimed. */
   keep(index: number, record: R): void;
   /** The record of an index, if any. */
@@ -46,6 +51,18 @@ export function createIndexLedger<R>(): IndexLedger<R> {
       if (!Number.isInteger(index) || index !== next - 1) return false;
       records.delete(index);
       next = index;
+      return true;
+    },
+    releaseShifting(index, move) {
+      if (!Number.isInteger(index) || index < 0 || index >= next) return false;
+      records.delete(index);
+      for (const key of sortedKeys()) {
+        if (key <= index) continue;
+        const record = records.get(key);
+        records.delete(key);
+        if (record !== undefined) records.set(key - 1, move(record, key - 1));
+      }
+      next -= 1;
       return true;
     },
     keep(index, record) {

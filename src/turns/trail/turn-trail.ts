@@ -77,9 +77,9 @@ function idOf(value: unknown): Id | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
 
-/** A turn id as the turn node's `data-turn-id` holds it (turn ids are text). */
+/** A turn id as the turn node's `data-turn-id` holds it (a finite number as its decimal text). */
 function turnIdOf(value: unknown): string {
-  return readText(value);
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : readText(value);
 }
 
 function ensureTrail(trailId: unknown): TrailEntry | null {
@@ -208,6 +208,11 @@ function classesOf(node: Node): string[] | null {
   return typeof name === 'string' ? name.split(/\s+/) : null;
 }
 
+function isLastMessage(node: HTMLElement): boolean {
+  for (let next = node.nextElementSibling; next; next = next.nextElementSibling) if (next.classList.contains('message')) return false;
+  return true;
+}
+
 function armHeld(node: HTMLElement): void {
   disarmHeld();
   // A held trail never stands alone in the list.
@@ -225,7 +230,8 @@ function armHeld(node: HTMLElement): void {
           return;
         }
         // A turn card is never an adopter: a turn begin drops the held trail before its card.
-        if (classes.includes('ai') && !classes.includes('turn-container') && added instanceof HTMLElement) {
+        // Only the live reply adopts it: one added at the end, never one brought back above.
+        if (classes.includes('ai') && !classes.includes('turn-container') && added instanceof HTMLElement && isLastMessage(added)) {
           adoptHeldInto(added);
           return;
         }

@@ -62,7 +62,8 @@ describe('TrailRowRegistry kinds, results and badges', () => {
     ['error', 'nothing', 'error'],
     // A state the host does not define is an unknown outcome, never success.
     ['timeout', 'none', 'ended'],
-    [undefined, 'none', 'ended'],
+    // A close that names no state is a step that finished.
+    [undefined, 'none', 'done'],
   ])('state %s with result %s shows the %s badge', (state, result, badge) => {
     expect(TrailRowRegistry.badgeOf(TrailRowRegistry.stateOf(state), TrailRowRegistry.resultOf(result))).toBe(badge);
   });

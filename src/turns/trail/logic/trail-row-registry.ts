@@ -93,6 +93,8 @@ function resultOf(raw: unknown): TrailResult {
 
 /** A close's state: the three host states as given, anything else the neutral "ended". */
 function stateOf(raw: unknown): TrailState {
+  // A close that names no state is a step that finished; a state we do not know looks neutral.
+  if (raw === undefined || raw === null || raw === '') return 'done';
   return raw === 'done' || raw === 'error' || raw === 'stopped' ? raw : 'ended';
 }
 
