@@ -2,7 +2,8 @@
 // driven by the simulated host's dashboard feature, with small stand-ins for what the chat page
 // would otherwise give: the parental password dialog (password 1234; its Escape listener is a
 // plain page-wide one, the kind that hears the key before the dashboard does), the elevation
-// resume with the real route table, and the header's password-gated opener.
+// resume with the real route table (a refused controls save carries on in place, as the real
+// resume does), and the header's password-gated opener.
 import '../src/styles/skin.css';
 import '../src/styles/toast.css';
 import '../src/styles/confirm-dialog.css';
@@ -101,9 +102,11 @@ Object.assign(page, {
       const route = typeof data === 'object' && data !== null ? Reflect.get(data, 'route') : undefined;
       const entry = typeof route === 'string' ? routes.get(route) : undefined;
       if (!entry) return;
-      entry.onPrompt?.();
+      // As the real resume does, a refused save of the controls is sent again in place.
+      const retry = route === 'update_parental_controls' ? page.ParentDashboardModal?.retrySaveControls : undefined;
+      if (!retry) entry.onPrompt?.();
       void ask(entry.message).then(({ verified }) => {
-        if (verified) entry.resume();
+        if (verified && !retry?.()) entry.resume();
       });
     },
   },

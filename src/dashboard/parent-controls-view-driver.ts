@@ -19,6 +19,9 @@ export interface DriverConfig {
 let config: DriverConfig | null = null;
 let mounted: string | null = null;
 let origin: 'list' | 'detail' = 'list';
+// The last save still waiting for its answer: a save refused for a lapsed parental session gets
+// none, and goes out again once the parent has verified.
+let pendingSave: { profileId: string; patch: Record<string, unknown> } | null = null;
 
 function open(profileId: string | null | undefined): void {
   if (!profileId || !config) return;
@@ -32,6 +35,7 @@ function open(profileId: string | null | undefined): void {
 }
 
 function save(profileId: string, patch: Record<string, unknown>): void {
+  pendingSave = { profileId, patch: { ...patch } };
   ParentControlsEditor.setSaving(true);
   config?.sendToBackend?.('update_parental_controls', { profileId, ...patch });
 }
@@ -56,11 +60,20 @@ export const ParentControlsViewDriver = {
   leave,
   back,
   currentProfileId: (): string | null => mounted,
+  /** Sends the save still waiting for an answer once more; false when there is none. */
+  retryPendingSave(): boolean {
+    if (!pendingSave) return false;
+    const { profileId, patch } = pendingSave;
+    if (profileId === mounted) ParentControlsEditor.setSaving(true);
+    config?.sendToBackend?.('update_parental_controls', { profileId, ...patch });
+    return true;
+  },
 };
 
 /** Takes `parental_controls_updated`. */
 export function onParentalControlsUpdated(data: unknown): void {
   const profileId = field(data, 'profileId');
+  if (pendingSave && pendingSave.profileId === profileId) pendingSave = null;
   const controls = asRecord(field(data, 'controls'));
   if (field(data, 'success') === true) {
     const profile = typeof profileId === 'string' ? config?.getProfileById(profileId) : undefined;

@@ -237,6 +237,8 @@ export const ParentDashboardModal = {
   getProfileIconEmoji,
   openTriageProfile,
   switchDrilldown,
+  /** After a re-verification: the refused save of the controls goes out again, in place. */
+  retrySaveControls: (): boolean => ParentControlsViewDriver.retryPendingSave(),
   /** Whether the dashboard is open. */
   isOpen: (): boolean => overlay()?.classList.contains('active') === true,
 };

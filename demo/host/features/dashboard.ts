@@ -177,9 +177,13 @@ export function installDashboard(host: DemoHost): void {
     host.after(300, () => host.push('kids_conversation_detail', { id: conversationId, messages: detailMessages(conversationId) }));
   });
 
+  // The host answers trends requests one after another, so a slow answer holds back later ones.
+  let trendsDoneAt = 0;
   gated('get_kids_sentiment_trends', (data) => {
     const profileId = String(rec(data).profileId ?? '');
-    host.after(opt('trendsSlow') === '1' && profileId === MIA ? 2000 : 200, () => host.push('kids_sentiment_trends', sentimentFor(profileId)));
+    const now = Date.now();
+    trendsDoneAt = Math.max(now + (opt('trendsSlow') === '1' && profileId === MIA ? 2000 : 200), trendsDoneAt + 10);
+    host.after(trendsDoneAt - now, () => host.push('kids_sentiment_trends', sentimentFor(profileId)));
   });
 
   gated('update_parental_controls', (data) => {
