@@ -59,3 +59,4 @@ import './models/model-library-page';
 import './kids/parental-password-modal';
 import './kids/parental-password-recovery';
 import './kids/parental-elevation-resume';
+import './models/setup/setup-wizard';

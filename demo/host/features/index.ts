@@ -24,5 +24,6 @@ import { installConversations } from './conversations';
 import { installMemories } from './memories';
 import { installModels } from './models';
 import { installModelsTransfer } from './models-transfer';
+import { installSetupWizard } from './setup-wizard';
 
-export const features: ReadonlyArray<(host: DemoHost) => void> = [installStartup, installToasts, installCoreProbes, installComposer, installDocJobs, installNotices, installAttachments, installHostHooks, installTurns, installTrail, installStreaming, installTranscript, installWebSearch, installSavedTurns, installKids, installKidsParental, installAppearance, installBackdrop, installSettings, installConversations, installMemories, installModels, installModelsTransfer];
+export const features: ReadonlyArray<(host: DemoHost) => void> = [installStartup, installToasts, installCoreProbes, installComposer, installDocJobs, installNotices, installAttachments, installHostHooks, installTurns, installTrail, installStreaming, installTranscript, installWebSearch, installSavedTurns, installKids, installKidsParental, installAppearance, installBackdrop, installSettings, installConversations, installMemories, installModels, installModelsTransfer, installSetupWizard];

@@ -1,0 +1,104 @@
+// First-run setup: the wizard's resume point (kept across reloads, as the host keeps it), the
+// on-device download flow, key checks and the completion. Options from the page address:
+//   firstRun=1 setupStep=<step> setupPath=<path> setupUserName=<name>   the saved resume point
+//   incompatible=1     the phone cannot run the on-device model
+//   setupFail=1|bare   the on-device setup ends failed (bare: without words)
+//   setupBeatMs=<ms>   time between download heartbeats (default 250)
+//   keyNoAnswer=1      key checks are never answered
+import type { DemoHost } from '../host';
+import { DEMO_PROVIDERS } from './startup';
+
+const PROGRESS_KEY = '__demoSetupProgress';
+
+interface Progress {
+  step: string;
+  path: string;
+  userName: string;
+}
+
+function readSaved(): Progress | null {
+  try {
+    const raw = localStorage.getItem(PROGRESS_KEY);
+    const parsed: unknown = raw ? JSON.parse(raw) : null;
+    return parsed && typeof parsed === 'object' ? (parsed as Progress) : null;
+  } catch {
+    return null;
+  }
+}
+
+const PREFIXES: Record<string, string> = { OpenAI: 'sk-', Anthropic: 'sk-ant-', Google: 'AI' };
+
+const CHIP_TEST = {
+  headline: 'Testing which chip runs Gemma fastest',
+  seconds: 12,
+  why: 'The first load tries each processor once, so later replies start quickly.',
+  rows: [
+    { name: 'NPU', state: 'no', detail: 'not supported' },
+    { name: 'GPU', state: 'testing', detail: 'loading…' },
+    { name: 'CPU', state: 'next', detail: '' },
+  ],
+};
+
+export function installSetupWizard(host: DemoHost): void {
+  const opt = (name: string): string | null => host.options.get(name);
+
+  host.on('ready', () => {
+    if (opt('firstRun') !== '1' || opt('quiet') === '1') return;
+    const saved = readSaved();
+    const point: Progress = saved ?? { step: opt('setupStep') ?? '', path: opt('setupPath') ?? '', userName: opt('setupUserName') ?? '' };
+    if (!saved && !opt('setupStep') && !opt('setupPath') && !opt('setupUserName')) return;
+    // Sent after the start-up's own first-run state, so this resume point opens last and decides.
+    host.push('onboarding_state', { isFirstRun: true, onboardingChoice: '', setupStep: point.step, setupPath: point.path, setupUserName: point.userName });
+  });
+
+  host.on('save_setup_progress', (data) => {
+    try {
+      localStorage.setItem(PROGRESS_KEY, JSON.stringify(data));
+    } catch {
+      // A page without storage resumes from the address's options only.
+    }
+  });
+
+  host.on('run_gemma_device_scan', () => {
+    // The models feature answers every scan with a compatible phone; this answer comes first.
+    if (opt('incompatible') === '1') host.after(300, () => host.push('gemma_device_scan_result', { compatible: false, statusText: 'This phone needs 6 GB of memory for on-device AI.' }));
+  });
+
+  host.on('download_and_install_gemma', () => {
+    const beat = Number(opt('setupBeatMs') ?? 250) || 250;
+    const fail = opt('setupFail');
+    const end = fail === 'bare' ? { isWorking: false, complete: false } : fail === '1' ? { isWorking: false, complete: false, message: 'Not enough free storage (needs 2.6 GB).' } : { isWorking: false, complete: true, message: 'Gemma 4 installed' };
+    host.play([
+      [beat, 'gemma_setup_progress', { isWorking: true, buttonLabel: 'Downloading 0%', message: 'Connecting to the download server…' }],
+      [beat, 'gemma_setup_progress', { isWorking: true, buttonLabel: 'Downloading 42%', message: '42% · 1.0 GB of 2.4 GB' }],
+      [beat, 'gemma_setup_progress', { isWorking: true, buttonLabel: 'Downloading 100%', message: 'Checking the download…' }],
+      [beat, 'gemma_setup_progress', { isWorking: true, buttonLabel: 'Loading 100%', message: 'Loading the model', chipTest: CHIP_TEST }],
+      [beat * 2, 'gemma_setup_progress', { isWorking: true, buttonLabel: 'Installing', message: 'Finishing the install' }],
+      [beat, 'gemma_setup_progress', end],
+    ]);
+  });
+
+  host.on('test_api_key', (data) => {
+    if (opt('keyNoAnswer') === '1') return;
+    const { providerId, apiKey } = data as { providerId?: unknown; apiKey?: unknown };
+    const prefix = typeof providerId === 'string' ? PREFIXES[providerId] : undefined;
+    const ok = typeof apiKey === 'string' && prefix !== undefined && apiKey.startsWith(prefix) && apiKey.length > prefix.length + 3;
+    host.after(800, () => host.push('test_api_key_result', ok ? { success: true } : { success: false, error: `${String(providerId)} did not accept this key (401).` }));
+  });
+
+  host.on('complete_setup_wizard', (data) => {
+    try {
+      localStorage.removeItem(PROGRESS_KEY);
+    } catch {
+      // Nothing kept.
+    }
+    const choice = (data as { onboardingChoice?: unknown }).onboardingChoice;
+    host.play([
+      [100, 'onboarding_state', { isFirstRun: false, onboardingChoice: typeof choice === 'string' ? choice : '' }],
+      [20, 'setup_wizard_complete', {}],
+      [20, 'update_providers', { providers: DEMO_PROVIDERS, activeProviderId: (data as { providerId?: unknown }).providerId || 'OpenAI', activeModel: 'gpt-demo' }],
+    ]);
+  });
+
+  host.on('pin_to_home_screen', () => console.log('[DemoHost] pin_to_home_screen'));
+}
