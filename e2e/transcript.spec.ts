@@ -165,6 +165,26 @@ const SEQUENCES: ReadonlyArray<{ name: string; steps: ReadonlyArray<readonly [st
   { name: 'a finished streamed reply retracted frees its index', steps: [['add', 1], ['start_streaming', { sender: 'Dorlith' }], ['append_stream', { chunk: 'hi' }], ['end_streaming'], ['clear_last_message']], expected: 1 },
   { name: 'a waiting bubble retracted frees its index', steps: [['add', 1], ['start_streaming', { sender: 'Dorlith' }], ['clear_last_message'], ['end_streaming']], expected: 1 },
   { name: 'a reply retracted after the cap trimmed', steps: [['add', 110], ['clear_last_message']], expected: 109 },
+  { name: 'a second start over an empty bubble removes it and gives its index back', steps: [['add', 1], ['start_streaming', { sender: 'Dorlith' }], ['start_streaming', { sender: 'Dorlith' }], ['append_stream', { chunk: 'hi' }], ['end_streaming']], expected: 2 },
+  { name: 'an older index given back moves the later messages down', steps: [['add', 1], ['start_streaming', { sender: 'Dorlith' }], ['add', 1], ['end_streaming']], expected: 2 },
+  {
+    name: 'numeric turn ids: a retract of turn 42 leaves reply 41',
+    steps: [
+      ['add', 1],
+      ['turn_begin', { turnId: 41 }], ['block_open', { turnId: 41, blockId: 1, blockType: 'answer_text' }], ['block_token', { blockId: 1, text: 'forty-one' }], ['turn_complete', { turnId: 41 }],
+      ['turn_begin', { turnId: 42 }], ['block_open', { turnId: 42, blockId: 2, blockType: 'answer_text' }], ['block_token', { blockId: 2, text: 'forty-two' }], ['turn_retract', { turnId: 42 }],
+    ],
+    expected: 2,
+  },
+  {
+    name: 'a turn id that comes again after its turn completed starts a new card',
+    steps: [
+      ['add', 1],
+      ['turn_begin', { turnId: 't' }], ['block_open', { turnId: 't', blockId: 'a', blockType: 'answer_text' }], ['block_token', { blockId: 'a', text: 'one' }], ['turn_complete', { turnId: 't' }],
+      ['turn_begin', { turnId: 't' }], ['block_open', { turnId: 't', blockId: 'b', blockType: 'answer_text' }], ['block_token', { blockId: 'b', text: 'two' }], ['turn_complete', { turnId: 't' }],
+    ],
+    expected: 3,
+  },
 ];
 
 test('the next message always takes the index the host gives it', async ({ page }) => {
@@ -179,6 +199,10 @@ test('the next message always takes the index the host gives it', async ({ page 
     await add(host, 'next', true);
     const last = await page.locator(`${list} > .message`).last().getAttribute('data-message-index');
     if (last !== String(sequence.expected)) failures.push(`${sequence.name}: got ${last}, want ${sequence.expected}`);
+    // The indexes on the page run without a gap or a repeat, and no waiting bubble is left over.
+    const shown = await shownIndexes(page);
+    if (shown.some((n, i) => i > 0 && n !== (shown[i - 1] ?? 0) + 1)) failures.push(`${sequence.name}: indexes ${shown.join(',')}`);
+    if (await page.locator(`${list} .thinking-indicator, ${list} .message.streaming`).count()) failures.push(`${sequence.name}: a waiting bubble was left`);
   }
   expect(failures).toEqual([]);
 });
@@ -365,4 +389,187 @@ test('a transcript with messages has no serious accessibility violations', async
   await host.run('transcript-error-reply');
   await host.run('transcript-restore-offer');
   expect(await seriousA11yViolations(page)).toEqual([]);
+});
+
+// Following the end. Each row plays a sequence through the host and the page as a user would,
+// then says where the list must be: `bottom` (auto-scroll on: the end in view, the scroll-down
+// button hidden) or a row's own check.
+const LONG = Array.from({ length: 30 }, (_, i) => `Line ${i} of a long answer that wraps across the phone's width.`).join('\n\n');
+
+async function gapOf(page: Page): Promise<number> {
+  return page.locator(list).evaluate((l) => l.scrollHeight - l.scrollTop - l.clientHeight);
+}
+
+async function scrollToTop(page: Page): Promise<void> {
+  await page.locator(list).hover();
+  await page.mouse.wheel(0, -100_000);
+  await page.waitForTimeout(250);
+}
+
+async function streamIn(page: Page, text: string, end = true): Promise<void> {
+  await page.evaluate(
+    async ([t, finish]) => {
+      const host = (window as unknown as { __demoHost: { push(t: string, d: unknown): void } }).__demoHost;
+      host.push('start_streaming', { sender: 'Dorlith' });
+      for (let i = 0; i < t.length; i += 40) {
+        host.push('append_stream', { chunk: t.slice(i, i + 40) });
+        await new Promise((r) => setTimeout(r, 4));
+      }
+      if (finish) host.push('end_streaming', {});
+    },
+    [text, end] as const,
+  );
+  await page.waitForTimeout(200);
+}
+
+const FOLLOW_ROWS: ReadonlyArray<{ name: string; play: (page: Page, host: HostHandle) => Promise<void>; check?: (page: Page) => Promise<void> }> = [
+  {
+    name: 'clear_messages after scrolling to the top, then one message',
+    play: async (page, host) => {
+      await addMany(page, 40);
+      await scrollToTop(page);
+      await host.push('clear_messages', {});
+      await add(host, 'fresh start', true);
+    },
+  },
+  {
+    name: 'truncate_messages while at the top, then one message',
+    play: async (page, host) => {
+      await addMany(page, 40);
+      await scrollToTop(page);
+      await host.push('truncate_messages', { fromIndex: 0 });
+      await add(host, 'fresh start', true);
+    },
+  },
+  {
+    name: 'a finished streamed reply: its action bar and toolbars stay in view',
+    play: async (page) => streamIn(page, `${LONG}\n\n\`\`\`js\nconst a = 1;\n\`\`\``),
+  },
+  {
+    name: 'an image that loads late grows the list, which follows',
+    play: async (page, host) => {
+      await page.route('**/demo-assets/sample-photo.jpg', async (route) => {
+        await new Promise((r) => setTimeout(r, 400));
+        await route.continue();
+      });
+      await addMany(page, 10);
+      await add(host, 'A photo:\n\n![A landscape](/demo-assets/sample-photo.jpg)', false);
+      await page.waitForFunction(() => Array.from(document.querySelectorAll('#messagesContainer img')).some((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0));
+      await page.waitForTimeout(100);
+    },
+  },
+  {
+    name: 'a turn card whose tail grows long',
+    play: async (page, host) => {
+      await addMany(page, 4);
+      await host.push('turn_begin', { turnId: 'long' });
+      await host.push('block_open', { turnId: 'long', blockId: 'b', blockType: 'answer_text' });
+      await page.evaluate(async (text) => {
+        const h = (window as unknown as { __demoHost: { push(t: string, d: unknown): void } }).__demoHost;
+        for (let i = 0; i < text.length; i += 30) {
+          h.push('block_token', { blockId: 'b', text: text.slice(i, i + 30) });
+          await new Promise((r) => setTimeout(r, 5));
+        }
+      }, LONG);
+      await page.waitForTimeout(200);
+    },
+  },
+  {
+    name: 'a turn card that completes with its action bar',
+    play: async (page, host) => {
+      await addMany(page, 4);
+      await host.push('turn_begin', { turnId: 'done' });
+      await host.push('block_open', { turnId: 'done', blockId: 'b', blockType: 'answer_text' });
+      await host.push('block_token', { blockId: 'b', text: LONG });
+      await host.push('turn_complete', { turnId: 'done' });
+      await page.waitForTimeout(150);
+    },
+  },
+  {
+    name: 'a long draft grows the composer and the bottom room',
+    play: async (page) => {
+      await addMany(page, 30);
+      await page.locator('#messageInput').fill(Array.from({ length: 6 }, (_, i) => `draft line ${i}`).join('\n'));
+      await page.waitForTimeout(150);
+    },
+  },
+  {
+    name: 'a reply streamed into an empty list can be scrolled to its top',
+    play: async (page) => streamIn(page, LONG, false),
+    check: async (page) => {
+      await expect(page.locator(list)).not.toHaveClass(/empty-state/);
+      await page.locator(list).evaluate((l) => (l.scrollTop = 0));
+      const [listTop, bubbleTop] = await page.evaluate(() => [
+        document.querySelector('#messagesContainer')!.getBoundingClientRect().top,
+        document.querySelector('#messagesContainer > .message')!.getBoundingClientRect().top,
+      ]);
+      expect(bubbleTop).toBeGreaterThanOrEqual(listTop);
+    },
+  },
+  {
+    name: 'Load earlier keeps the message the reader was looking at in place',
+    play: async (page) => {
+      await addMany(page, 150);
+      await scrollToTop(page);
+    },
+    check: async (page) => {
+      const index = await page.locator(`${list} > .message`).first().getAttribute('data-message-index');
+      const watched = page.locator(`${list} > .message[data-message-index="${index}"]`);
+      const before = (await watched.boundingBox())?.y ?? 0;
+      await page.locator('.load-more-btn').click();
+      const after = (await watched.boundingBox())?.y ?? 0;
+      expect(Math.abs(after - before), `from ${before} to ${after}`).toBeLessThan(2);
+    },
+  },
+  {
+    name: 'a message brought back at the top of a short list sits down like the first one',
+    play: async (page, host) => {
+      await addMany(page, 101);
+      await host.push('truncate_messages', { fromIndex: 2 });
+      await page.locator('.load-more-btn').click();
+    },
+    check: async (page) => {
+      const tops = await page.$$eval(`${list} > .message`, (nodes) => nodes.map((n) => n.getBoundingClientRect()));
+      // Message 0 came back above message 1: the pair sits together at the end, 12 px apart.
+      expect(tops).toHaveLength(2);
+      expect(Math.round((tops[1]?.top ?? 0) - (tops[0]?.bottom ?? 0))).toBe(12);
+    },
+  },
+];
+
+test('following the end: each sequence leaves the list where the reader expects', async ({ page }) => {
+  test.setTimeout(90_000);
+  const failures: string[] = [];
+  for (const row of FOLLOW_ROWS) {
+    const host = await openChat(page, { quiet: '1' });
+    await row.play(page, host);
+    try {
+      if (row.check) await row.check(page);
+      else {
+        const gap = await gapOf(page);
+        const button = await page.locator('.scroll-to-bottom-btn').isVisible();
+        if (gap >= 50 || button) failures.push(`${row.name}: ${Math.round(gap)} px from the end, button ${button ? 'shown' : 'hidden'}`);
+      }
+    } catch (error) {
+      failures.push(`${row.name}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
+    }
+  }
+  expect(failures).toEqual([]);
+});
+
+test('an image whose address is still arriving shows only its alternative text, on both roads', async ({ page }) => {
+  const host = await openChat(page, { quiet: '1' });
+  const open = 'Look:\n\n![A blue dot](data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAABgAAAAYCAYAAADgdz34AAACCElEQVR4AcSRv2tTURTHv';
+  await streamIn(page, open, false);
+  const bubble = page.locator(`${list} > .message.ai .message-bubble`).last();
+  await expect(bubble).toContainText('A blue dot');
+  await expect(bubble).not.toContainText('iVBOR');
+  await host.push('end_streaming', {});
+  await host.push('turn_begin', { turnId: 'img' });
+  await host.push('block_open', { turnId: 'img', blockId: 'i', blockType: 'answer_text' });
+  await host.push('block_token', { blockId: 'i', text: open });
+  await page.waitForTimeout(200);
+  const tail = page.locator(`${list} > .turn-container .turn-block-answer-tail`);
+  await expect(tail).toContainText('A blue dot');
+  await expect(tail).not.toContainText('iVBOR');
 });
