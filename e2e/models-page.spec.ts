@@ -129,18 +129,18 @@ test.describe('model card verbs', () => {
     await expect.poll(() => host.sent('switch_and_download_model')).toEqual([{ artifactName: GEMMA_1B }]);
   });
 
-  test('a failed run shows the failure words; Try again retries without asking', async ({ page }) => {
-    const host = await openModels(page, { download: 'fail', heartbeatMs: '80' });
-    const gemma1b = card(page, GEMMA_1B);
-    await gemma1b.locator('[data-verb-action="download"]').click();
-    await page.getByRole('alertdialog').getByRole('button', { name: 'Download' }).click();
-    // The ending payload asks for a scan, whose rebuilt card shows no invented progress.
-    await expect.poll(async () => (await host.received()).some((e) => e.type === 'refresh_gemma_status' && (e.data as object) !== null)).toBe(true);
+  test('a failed run shows the failure words and asks for a scan; Try again retries without asking', async ({ page }) => {
+    const host = await openModels(page);
+    // This host is slow to rescan, so the failure footer stays in view.
+    await page.evaluate(() => (window as unknown as { __demoHost: { handlers: Map<string, unknown> } }).__demoHost.handlers.delete('refresh_gemma_status'));
+    await host.push('gemma_setup_progress', { isWorking: true, artifactName: GEMMA_1B, phase: 'transfer', bytesReceived: 5, totalBytes: 10 });
+    await host.clearReceived();
     await host.push('gemma_setup_progress', { isWorking: false, complete: false, artifactName: GEMMA_1B, failureCode: 'storage', message: '' });
     const footer = card(page, GEMMA_1B).locator('.model-card-feedback.is-failed');
     await expect(footer).toContainText("Couldn't download — this phone ran out of space");
+    await expect(footer.locator('.model-card-cancel, .model-card-progress-track')).toHaveCount(0);
     await expect(card(page, GEMMA_1B).locator('[data-verb-action="download"]')).toBeDisabled();
-    await host.clearReceived();
+    expect(await host.sent('refresh_gemma_status')).toEqual([{}]);
     await footer.getByRole('button', { name: 'Try again' }).click();
     await expect(page.getByRole('alertdialog')).toBeHidden();
     expect(await host.sent('switch_and_download_model')).toEqual([{ artifactName: GEMMA_1B }]);

@@ -17,11 +17,25 @@ export function barLabel(percent: number, received: number, total: number): stri
   return `${percent}% · ${got} of ${formatSize(total)}`;
 }
 
+/** Moves an existing bar in place; false when the footer holds no bar of the same shape. */
+function updateBar(host: HTMLElement, pct: number, view: TransferView, canCancel: boolean): boolean {
+  const fill = host.querySelector<HTMLElement>('.model-card-progress-fill');
+  const label = host.querySelector<HTMLElement>('.model-card-progress-label');
+  const track = host.querySelector<HTMLElement>('.model-card-progress-track');
+  if (!fill || !label || !track || host.hidden || (host.querySelector('.model-card-cancel') !== null) !== canCancel) return false;
+  fill.style.width = `${pct}%`;
+  track.setAttribute('aria-valuenow', String(pct));
+  label.textContent = barLabel(pct, view.bytesReceived ?? 0, view.totalBytes ?? 0);
+  return true;
+}
+
 /** Draws the footer for a view (or empties and hides it) and wires its buttons. */
 export function renderInto(host: HTMLElement, view: TransferView | null, ctx: FeedbackContext, onRetry?: (() => void) | null): void {
+  const copy = ModelCardCopy.progressCopy(view);
+  // A heartbeat of a running download only moves the bar and its label.
+  if (copy && !copy.failed && copy.hasBytes && view && !view.chipTest && updateBar(host, copy.percent, view, copy.canCancel)) return;
   host.replaceChildren();
   host.className = 'model-card-feedback';
-  const copy = ModelCardCopy.progressCopy(view);
   if (!copy || !view) {
     host.hidden = true;
     return;

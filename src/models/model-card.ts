@@ -151,10 +151,12 @@ export function create(config: ModelCardConfig): ModelCardInstance | null {
       return instance.mounted;
     },
     setTransfer(view, onRetry) {
+      // Heartbeats reach every card; a card with no footer to clear is left untouched.
+      if (!view && !showing) return;
       const footer = card?.querySelector<HTMLElement>('.model-card-feedback');
       if (!footer) return;
       ModelActionFeedback.renderInto(footer, view, pageCtx, onRetry);
-      showing = !footer.hidden || view !== null;
+      showing = view !== null;
       lockDownloads();
     },
     destroy() {
