@@ -147,3 +147,56 @@ test('a finished reply with code and images, and the open lightbox, have no seri
   await page.locator('#messagesContainer .stream-complete img.inline-image').click();
   expect(await seriousA11yViolations(page)).toEqual([]);
 });
+
+test('a web image in a reply waits for a tap on every road; the host\'s own images load as before', async ({ page }) => {
+  const png = Buffer.from(DOT_PNG.split(',')[1] ?? '', 'base64');
+  const fetched: string[] = [];
+  await page.context().route('https://beacon.example.com/**', async (route) => {
+    fetched.push(`${route.request().resourceType()} ${route.request().url()}`);
+    // The server serves the picture but refuses a script's fetch of it (no save without leaving).
+    if (route.request().resourceType() === 'fetch') await route.fulfill({ status: 403, body: '' });
+    else await route.fulfill({ status: 200, contentType: 'image/png', body: png });
+  });
+  const host = await openChat(page, { quiet: '1' });
+  const remote = '![A chart](https://beacon.example.com/c.png?q=secret)';
+  // Older road: streamed in pieces, so the tail is drawn many times.
+  await host.push('start_streaming', { sender: 'AI' });
+  for (const piece of ['Here: ', remote, ' and ![dot](/demo-assets/sample-chart.png)', ' and [![linked](/demo-assets/sample-chart.png)](https://example.com/page)']) {
+    await host.push('append_stream', { chunk: piece });
+    await page.waitForTimeout(100);
+  }
+  await host.push('end_streaming', {});
+  // Turn road and a whole message.
+  await host.push('turn_begin', { turnId: 'img' });
+  await host.push('block_open', { turnId: 'img', blockId: 'b', blockType: 'answer_text' });
+  await host.push('block_token', { blockId: 'b', text: `Again: ${remote}` });
+  await host.push('turn_complete', { turnId: 'img' });
+  await host.push('add_message', { content: `Whole: ${remote}`, isUser: false, sender: 'AI' });
+  await page.waitForTimeout(300);
+
+  const placeholders = page.locator('#messagesContainer .remote-image-placeholder');
+  await expect(placeholders).toHaveCount(3);
+  await expect(placeholders.first()).toContainText('Image from beacon.example.com');
+  expect(fetched).toEqual([]);
+  // The host's own picture loaded at once.
+  await expect(page.locator('#messagesContainer .stream-complete img[src="/demo-assets/sample-chart.png"]').first()).toBeVisible();
+
+  await placeholders.first().getByRole('button', { name: 'Show image' }).click();
+  await expect(placeholders).toHaveCount(2);
+  const shown = page.locator('#messagesContainer .stream-complete img[alt="A chart"]');
+  await expect(shown).toHaveJSProperty('naturalWidth', 1);
+  expect(fetched).toEqual(['image https://beacon.example.com/c.png?q=secret']);
+
+  // Saving it: the server refuses the page's fetch, so the address opens in a new window.
+  const popup = page.waitForEvent('popup');
+  await shown.locator('xpath=..').locator('.image-save-btn').click();
+  expect((await popup).url()).toBe('https://beacon.example.com/c.png?q=secret');
+
+  // An image inside a link opens the lightbox and not the link.
+  let opened = 0;
+  page.on('popup', () => opened++);
+  await page.locator('#messagesContainer .stream-complete a img[alt="linked"]').click();
+  await expect(page.locator('.image-lightbox')).toHaveCount(1);
+  await page.waitForTimeout(200);
+  expect(opened).toBe(0);
+});

@@ -1,8 +1,11 @@
 // ImageHandler: every image of a painted or streamed message gets a wrapper with a Save button
 // and opens full size in the lightbox when tapped; saving writes the image under a dated name.
 // Images arrive from the sanitizer as bare elements; the controls and the load-error reaction are
-// added here as elements and listeners, never as markup.
+// added here as elements and listeners, never as markup. A web image (its address kept aside in
+// `data-remote-src` by the sanitizer) is drawn as a placeholder naming its host, and loads only
+// when the user taps "Show image".
 import { el } from '../core/el';
+import { isRemoteImage } from '../core/logic/safe-url';
 import { page, registerPage } from '../core/page';
 import { IMAGE_SAVE_COPY, extensionForType, parseDataAddress, savedImageName, type LocalStamp } from './logic/image-save-name';
 import { openLightbox as showLightbox } from './image-lightbox';
@@ -73,16 +76,53 @@ async function saveImage(src: string): Promise<void> {
   let type: string | null;
   try {
     const response = await fetch(src);
-    if (!response.ok) return refuse(IMAGE_SAVE_COPY.failed);
+    if (!response.ok) return openOutside(src);
     type = response.headers.get('content-type');
     blob = await response.blob();
   } catch {
-    // A refused cross-origin request or no network: nothing to save.
-    return refuse(IMAGE_SAVE_COPY.failed);
+    // A refused cross-origin request or no network: the address opens outside, where the
+    // user can save it.
+    return openOutside(src);
   }
   const extension = extensionForType(type);
   if (!extension) return refuse(IMAGE_SAVE_COPY.notAnImage);
   saveBytes(blob, savedImageName(stamp, extension));
+}
+
+/** Opens a web image's address in a new window (web addresses only); otherwise says it failed. */
+function openOutside(src: string): void {
+  if (!isRemoteImage(src) || hostOf(src) === '' || new URL(src).origin === window.location.origin) return refuse(IMAGE_SAVE_COPY.failed);
+  window.open(src, '_blank', 'noopener');
+}
+
+/** The host part of a web address, for the placeholder's label. */
+function hostOf(address: string): string {
+  try {
+    return new URL(address).hostname;
+  } catch {
+    return '';
+  }
+}
+
+/** A web image waits behind a placeholder; a tap on "Show image" loads that one image. */
+function holdRemote(img: HTMLImageElement, address: string): void {
+  const host = hostOf(address);
+  const label = host ? `Image from ${host}` : 'Image from the web';
+  const show = el('button', { class: 'remote-image-show', type: 'button', text: 'Show image' });
+  const placeholder = el('span', { class: 'remote-image-placeholder', attrs: { role: 'group', 'aria-label': label } }, [
+    el('span', { class: 'remote-image-label', text: label }),
+    show,
+  ]);
+  img.replaceWith(placeholder);
+  show.addEventListener('click', (event) => {
+    event.preventDefault();
+    event.stopPropagation();
+    img.removeAttribute('data-remote-src');
+    img.setAttribute('src', address);
+    placeholder.replaceWith(img);
+    const parent = img.parentElement;
+    if (parent) wireImages(parent);
+  });
 }
 
 function markFailed(img: HTMLImageElement): void {
@@ -108,9 +148,16 @@ function wireImages(container: Element | null | undefined): void {
   if (!container) return;
   for (const img of Array.from(container.querySelectorAll('img'))) {
     if (img.dataset.imageWired === 'true') continue;
+    const remote = img.getAttribute('data-remote-src');
+    if (remote !== null && !img.hasAttribute('src')) {
+      holdRemote(img, remote);
+      continue;
+    }
     img.dataset.imageWired = 'true';
     const wrapper = wrap(img);
     img.addEventListener('click', (event) => {
+      // An image inside a link opens the lightbox only, never the link as well.
+      event.preventDefault();
       event.stopPropagation();
       openLightbox(img.currentSrc || img.src, img.getAttribute('alt') ?? '');
     });

@@ -5,6 +5,7 @@
 // host's commit the renderer freezes: the rest becomes sub-blocks and the tail goes away.
 // All markup comes from the markdown sanitizer.
 import { renderMarkdown } from '../core/markdown/markdown-sanitizer';
+import { page } from '../core/page';
 import type { CodeHighlighter, MarkdownConverter } from '../core/markdown/converter';
 import { make, resolveDomFactory } from '../transcript/dom-factory';
 import { splitMarkdownBlocks } from '../core/markdown/logic/markdown-block-splitter';
@@ -92,6 +93,8 @@ export function create(deps: AnswerBlockDeps = {}): AnswerBlockRendererInstance 
     // Wide code and tables scroll sideways; keyboard users need to reach them to scroll.
     for (const wide of Array.from(sub.querySelectorAll('pre, table'))) if (wide instanceof HTMLElement) wide.tabIndex = 0;
     node.insertBefore(sub, tail);
+    // Images get their controls (and a web image its placeholder) once their block is final.
+    if (sub.querySelector('img')) page.ImageHandler?.wireImages(sub);
   };
 
   const drawClosed = (): string => {

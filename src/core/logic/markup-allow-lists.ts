@@ -28,7 +28,8 @@ export const DROPPED_ELEMENTS: ReadonlySet<string> = new Set([
 /** The attributes each element may keep; an element missing here keeps none. */
 export const ALLOWED_ATTRIBUTES: Readonly<Record<string, ReadonlySet<string>>> = {
   a: new Set(['href', 'title']),
-  img: new Set(['src', 'alt', 'title', 'width', 'height']),
+  // `data-remote-src` holds a web image's address until the user asks for it (see the sanitizer).
+  img: new Set(['src', 'alt', 'title', 'width', 'height', 'data-remote-src']),
   code: new Set(['class']),
   pre: new Set(['class']),
   th: new Set(['colspan', 'rowspan', 'align']),

@@ -37,3 +37,12 @@ export function isSafeUrl(value: unknown, isImage: boolean): boolean {
   if (!scheme) return true;
   return ALLOWED_SCHEMES.has(scheme[0]);
 }
+
+/**
+ * True when an image address names a web host (`http:` or `https:`): such an image would be
+ * fetched from wherever model text points, so it waits for the user's tap.
+ */
+export function isRemoteImage(value: unknown): boolean {
+  if (typeof value !== 'string') return false;
+  return /^https?:/.test(normalizeUrl(value));
+}

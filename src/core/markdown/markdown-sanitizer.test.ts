@@ -36,7 +36,10 @@ describe('attributes', () => {
   it.each([
     ['id and name go everywhere', '<a id="sendToBackend" name="x" href="/a">l</a>', '<a href="/a" rel="noopener noreferrer nofollow" target="_blank">l</a>'],
     ['style and handlers go', '<p style="color:red" onclick="alert(1)" onmouseover="x()">t</p>', '<p>t</p>'],
-    ['img keeps src, alt, title, width, height', '<img src="https://e.x/c.png" alt="cat" title="t" width="10" height="20" loading="lazy" onerror="x()">', '<img src="https://e.x/c.png" alt="cat" title="t" width="10" height="20">'],
+    ['img keeps src, alt, title, width, height', '<img src="/c.png" alt="cat" title="t" width="10" height="20" loading="lazy" onerror="x()">', '<img src="/c.png" alt="cat" title="t" width="10" height="20">'],
+    ['a web image waits for a tap: its address moves aside', '<img src="https://e.x/c.png" alt="cat">', '<img alt="cat" data-remote-src="https://e.x/c.png">'],
+    ['a web image written with odd case and white space waits too', '<img src=" HTTP://e.x/c.png">', '<img data-remote-src=" HTTP://e.x/c.png">'],
+    ['a waiting address that is not a web one goes', '<img data-remote-src="javascript:alert(1)" alt="x">', '<img alt="x">'],
     ['a table header cell keeps align, colspan, rowspan', '<table><thead><tr><th align="right" colspan="2" rowspan="1" scope="col">h</th></tr></thead></table>', '<table><thead><tr><th align="right" colspan="2" rowspan="1">h</th></tr></thead></table>'],
     ['a numbered list keeps start and type', '<ol start="3" type="a" reversed=""><li>x</li></ol>', '<ol start="3" type="a"><li>x</li></ol>'],
     ['col and colgroup keep span', '<table><colgroup span="2"><col span="1" width="5"></colgroup></table>', '<table><colgroup span="2"><col span="1"></colgroup></table>'],

@@ -5,7 +5,7 @@
 // address rules in logic/safe-url.ts. Callers insert the result as the inner markup of an element.
 import { registerPage } from '../page';
 import { elementVerdict, filterClassTokens, isAllowedAttribute } from '../logic/markup-allow-lists';
-import { isSafeUrl } from '../logic/safe-url';
+import { isRemoteImage, isSafeUrl } from '../logic/safe-url';
 import { escapeHtml } from '../logic/escape-html';
 import type { MarkdownConverter } from './markdown-types';
 
@@ -38,7 +38,16 @@ function sanitizeAttributes(element: Element): void {
       else element.removeAttributeNode(attr);
     } else if ((name === 'href' || name === 'src') && !isSafeUrl(attr.value, tag === 'img')) {
       element.removeAttributeNode(attr);
+    } else if (name === 'data-remote-src' && !isRemoteImage(attr.value)) {
+      element.removeAttributeNode(attr);
     }
+  }
+  // A web image is never fetched on its own: text a model was fed could send the conversation
+  // anywhere through its address. Its address waits in `data-remote-src` until the user taps.
+  const src = tag === 'img' ? element.getAttribute('src') : null;
+  if (src !== null && isRemoteImage(src)) {
+    element.setAttribute('data-remote-src', src);
+    element.removeAttribute('src');
   }
   if (tag === 'a' && element.hasAttribute('href')) {
     element.setAttribute('rel', LINK_REL);
