@@ -22,6 +22,16 @@ export interface DropdownManagerApi {
   getAvailableModels?(): unknown;
   updateProviders?(providers: unknown, activeProviderId: unknown, activeModel: unknown): void;
   updateModels?(providerId: unknown, models: unknown, currentModel: unknown): void;
+  /** True while a kids profile is active. */
+  isKidsModeActive?(): boolean;
+  /** The glyph of a profile icon key. */
+  getProfileIcon?(icon: unknown): string;
+  /** The facts the model chip is decided from (read by the Models page for the model's name). */
+  getChipInput?(): unknown;
+  /** The chip's last label: `text`, `interactive` and `target`. */
+  getChip?(): { text: string; interactive: boolean; target: string | null };
+  /** Recomputes the chip's label and writes it into the chip. */
+  renderChip?(): void;
 }
 
 /** The title bar and its menus. */

@@ -7,12 +7,12 @@
 //   kids=1             kids mode active (see the kids feature)
 //   tools=0            send an empty tools list
 import type { DemoHost } from '../host';
-import { activeOnDeviceModel } from './models';
 
 /** The demo's profiles. */
-export const DEMO_PROFILES = [
-  { id: 'default', name: 'Default', icon: '👤', isDefault: true },
-  { id: 'work', name: 'Work', icon: '💼' },
+export const DEMO_PROFILES: Array<{ id: string; name: string; icon: string; isDefault?: boolean; isKidsProfile?: boolean }> = [
+  { id: 'default', name: 'Default', icon: 'robot', isDefault: true },
+  { id: 'work', name: 'Work', icon: 'laptop', isDefault: false, isKidsProfile: false },
+  { id: 'studio', name: 'Studio', icon: 'art', isDefault: false, isKidsProfile: false },
 ];
 
 /** The demo's providers: one configured cloud service and the on-device engine. */
@@ -41,11 +41,11 @@ export function installStartup(host: DemoHost): void {
       router: typeof (window as { handleMessage?: unknown }).handleMessage === 'function',
     };
     if (opt('quiet') === '1') return;
-    const firstRun = opt('firstRun') === '1';
+    const firstRun = opt('firstRun') === '1' || opt('chip') === 'setup';
     host.push('init', { theme: opt('theme') ?? '', isFirstRun: firstRun, onboardingChoice: '', setupUserName: '', setupStep: '', setupPath: '' });
     host.push('onboarding_state', { isFirstRun: firstRun, onboardingChoice: '', setupUserName: '', setupStep: '', setupPath: '' });
     host.push('update_profiles', { profiles: DEMO_PROFILES, activeProfileId: typeof host.state.activeProfileId === 'string' ? host.state.activeProfileId : 'default' });
-    host.push('update_providers', { providers: DEMO_PROVIDERS, activeProviderId: activeProvider, activeModel: activeProvider === 'OpenAI' ? 'gpt-demo' : 'gemma-demo', activeOnDeviceModel: activeOnDeviceModel(host) });
+    // The header feature sends the whole update_providers (demo/host/features/providers-state.ts).
     host.push('abilities_list', { abilities: opt('tools') === '0' ? [] : DEMO_ABILITIES });
   });
 
