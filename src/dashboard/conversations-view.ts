@@ -96,6 +96,29 @@ export function buildConversationCard(c: ConversationRecord): HTMLElement {
   return card;
 }
 
+// A card is drawn once per record: a merge makes a new record for the one conversation it
+// changes, so a scan message redraws one card, not the whole list.
+const cardCache = new WeakMap<ConversationRecord, HTMLElement>();
+
+function cardFor(c: ConversationRecord): HTMLElement {
+  let card = cardCache.get(c);
+  if (!card) {
+    card = buildConversationCard(c);
+    cardCache.set(c, card);
+  }
+  return card;
+}
+
+/** Makes the list's children exactly `nodes`, moving only what differs. */
+function syncChildren(list: HTMLElement, nodes: readonly HTMLElement[]): void {
+  const wanted = new Set<Element>(nodes);
+  for (const child of [...list.children]) if (!wanted.has(child)) child.remove();
+  nodes.forEach((node, i) => {
+    const at = list.children[i];
+    if (at !== node) list.insertBefore(node, at ?? null);
+  });
+}
+
 function trustCards(): HTMLElement {
   return el(
     'div',
@@ -209,7 +232,7 @@ function renderConversationList(): void {
   const shown = filterConversations(state.conversations, state.searchQuery, state.filterSafety);
   renderConversationHeading(shown.length, total);
   if (shown.length === 0) list?.replaceChildren(emptyLine('No conversations match your filter.'));
-  else list?.replaceChildren(...shown.map(buildConversationCard));
+  else if (list) syncChildren(list, shown.map(cardFor));
 }
 
 function selectProfile(profileId: string): void {
