@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { bridgeAddress, sendToBackend } from './bridge';
+import { SECRET_REFUSED_TEXT, bridgeAddress, sendToBackend } from './bridge';
+import { registerPage } from './page';
 
 const win = window as unknown as Record<string, unknown>;
 
@@ -34,6 +35,22 @@ describe('sendToBackend', () => {
       },
     };
     expect(() => sendToBackend('ready', {})).toThrow('down');
+  });
+});
+
+describe('the navigation fallback', () => {
+  it('refuses a request carrying a secret with an error toast, and navigates nowhere', () => {
+    const show = vi.fn();
+    registerPage('Toast', { show } as never);
+    const before = window.location.href;
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    sendToBackend('save_search_key', { key: 'tvly-secret-1' });
+    sendToBackend('verify_parental_password', { password: 'hunter2' });
+    expect(window.location.href).toBe(before);
+    expect(show.mock.calls).toEqual([[SECRET_REFUSED_TEXT, 'error'], [SECRET_REFUSED_TEXT, 'error']]);
+    // The log names the request, never the secret.
+    expect(JSON.stringify(warn.mock.calls)).not.toMatch(/tvly-secret-1|hunter2/);
+    warn.mockRestore();
   });
 });
 

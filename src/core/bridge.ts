@@ -1,6 +1,13 @@
 // The one way out to the native host. `sendToBackend` picks the first transport that exists:
 // the injected `dorlithNative.postMessage`, the desktop web view's channel, or a navigation to
-// the `dorlith://bridge` address with the envelope in its `payload` query parameter.
+// the `dorlith://bridge` address with the envelope in its `payload` query parameter. A request
+// carrying a secret is never put into that address (it would land in history and logs): it is
+// refused with an error toast.
+import { carriesSecret } from './logic/secret-fields';
+import { page } from './page';
+
+/** The toast a refused secret shows. */
+export const SECRET_REFUSED_TEXT = "Couldn't send this securely. Please update the app and try again.";
 
 interface NativeObject {
   postMessage?: (json: string) => void;
@@ -39,6 +46,11 @@ export function sendToBackend(type: string, data: unknown = {}): void {
   const channel = desktopChannel();
   if (channel) {
     channel.postMessage(json);
+    return;
+  }
+  if (carriesSecret(data)) {
+    console.warn('[Bridge] refused to send a secret on the navigation fallback:', type);
+    page.Toast?.show?.(SECRET_REFUSED_TEXT, 'error');
     return;
   }
   window.location.href = bridgeAddress(json);
