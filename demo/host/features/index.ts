@@ -27,5 +27,6 @@ import { installModelsTransfer } from './models-transfer';
 import { installSetupWizard } from './setup-wizard';
 import { installHeader } from './header';
 import { installProfiles } from './profiles';
+import { installPersonal } from './personal';
 
-export const features: ReadonlyArray<(host: DemoHost) => void> = [installStartup, installToasts, installCoreProbes, installComposer, installDocJobs, installNotices, installAttachments, installHostHooks, installTurns, installTrail, installStreaming, installTranscript, installWebSearch, installSavedTurns, installKids, installKidsParental, installAppearance, installBackdrop, installSettings, installConversations, installMemories, installModels, installModelsTransfer, installSetupWizard, installHeader, installProfiles];
+export const features: ReadonlyArray<(host: DemoHost) => void> = [installStartup, installToasts, installCoreProbes, installComposer, installDocJobs, installNotices, installAttachments, installHostHooks, installTurns, installTrail, installStreaming, installTranscript, installWebSearch, installSavedTurns, installKids, installKidsParental, installAppearance, installBackdrop, installSettings, installConversations, installMemories, installModels, installModelsTransfer, installSetupWizard, installHeader, installProfiles, installPersonal];
