@@ -15,6 +15,8 @@ async function openSettings(page: Page, options: Record<string, string> = {}, ta
   return host;
 }
 
+/** Taps a switch's row, as a finger would (the checkbox itself is invisible). */
+const flip = (page: Page, id: string) => page.locator('.settings-page-body label.settings-row-toggle').filter({ has: page.locator(`input[data-row-id="${id}"]`) }).click();
 const row = (page: Page, id: string) => page.locator(`.settings-page-body [data-row-id="${id}"]`).first();
 const types = async (host: HostHandle): Promise<string[]> => (await host.received()).map((e) => e.type);
 const LANDING_REQUESTS = ['get_providers', 'refresh_gemma_status', 'get_web_search_state', 'lens_list_all', 'get_tts_settings', 'get_settings', 'get_memory_settings', 'get_app_info'];
@@ -139,8 +141,9 @@ test.describe('settings landing', () => {
 
   test('web search switched on with no key shows the key rows here; Save then turns it on', async ({ page }) => {
     const host = await openSettings(page, { websearch: 'off' });
-    const toggle = row(page, 'web-search-toggle');
-    await toggle.check({ force: true });
+    const TOGGLE_ID = 'web-search-toggle';
+    const toggle = row(page, TOGGLE_ID);
+    await flip(page, TOGGLE_ID);
     await expect(page.locator('input[data-row-id="web-search-key"]')).toHaveValue('');
     await expect(page.locator('.settings-row-value-only .settings-row-value')).toHaveText('⚠ Needs a key');
     await expect(page.getByRole('button', { name: 'Clear' })).toHaveCount(0);
@@ -153,7 +156,7 @@ test.describe('settings landing', () => {
     await expect(toggle).not.toBeChecked();
     expect(await host.sent('set_web_search_consent')).toEqual([]);
 
-    await toggle.check({ force: true });
+    await flip(page, TOGGLE_ID);
     await page.locator('input[data-row-id="web-search-key"]').fill('tvly-dev-first1');
     await host.clearReceived();
     await page.getByRole('button', { name: 'Save', exact: true }).click();
@@ -169,8 +172,8 @@ test.describe('settings landing', () => {
 
   test('the switches send one message each and wait for the host', async ({ page }) => {
     const host = await openSettings(page);
-    await row(page, 'read-replies-aloud').check({ force: true });
-    await row(page, 'web-search-toggle').uncheck({ force: true });
+    await flip(page, 'read-replies-aloud');
+    await flip(page, 'web-search-toggle');
     await expect.poll(() => host.sent('update_tts_settings')).toEqual([{ autoReadEnabled: true }]);
     expect(await host.sent('set_web_search_consent')).toEqual([{ choice: 'off' }]);
     await expect(page.locator('.settings-card > .settings-row')).toHaveCount(12);
@@ -185,7 +188,6 @@ test.describe('opening Settings at a target', () => {
     const body = page.locator('.page-stack-body');
     await expect.poll(() => body.evaluate((n) => n.scrollTop)).toBeGreaterThan(50);
     expect(await anchorTop()).toBeLessThan(140);
-    await row(page, 'about-dorlith').scrollIntoViewIfNeeded();
     await row(page, 'about-dorlith').click();
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect.poll(anchorTop).toBeLessThan(140);

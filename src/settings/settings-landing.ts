@@ -118,9 +118,10 @@ function saveKey(v: SettingsPageView): void {
   if (!SettingsDrafts.has(KEY_DRAFT)) return;
   const key = (v.input(KEY_DRAFT)?.value ?? SettingsDrafts.get(KEY_DRAFT) ?? '').trim();
   if (key === '') return;
+  // Forgotten before sending: the host's answer may repaint the landing before `send` returns.
+  SettingsDrafts.clear(KEY_DRAFT);
   v.send('save_search_key', { key });
   if (visit.searchPending) v.send('set_web_search_consent', { choice: 'on' });
-  SettingsDrafts.clear(KEY_DRAFT);
   v.repaint();
 }
 

@@ -34,8 +34,9 @@ function saveField(v: SettingsPageView): void {
   if (!ollama && !SettingsDrafts.has(draftId)) return;
   const text = (v.input(draftId)?.value ?? SettingsDrafts.get(draftId) ?? '').trim();
   const reloadProvider = isAnswering(visit);
-  v.send('save_settings', ollama ? { ollamaBaseUrl: text, reloadProvider } : { apiKeys: { [visit.id]: text }, reloadProvider });
+  // Forgotten before sending: the host's answer may repaint the page before `send` returns.
   SettingsDrafts.clear(draftId);
+  v.send('save_settings', ollama ? { ollamaBaseUrl: text, reloadProvider } : { apiKeys: { [visit.id]: text }, reloadProvider });
   saved(v, reloadProvider);
 }
 

@@ -19,8 +19,8 @@
 // At every open the kit keeps the page context, gives the host the class `settings-page`, puts
 // one `settings-page-body` into it, runs `open`, subscribes the topics through the component's
 // `on` (released on destroy), sends the requests, listens for click, change and input on the
-// body, and paints at once. `view.repaint()` rebuilds the body whole; the field that has the
-// focus keeps its text, focus and caret, so a push never throws away typing. The module is
+// body, and paints at once. `view.repaint()` rebuilds the body whole; the control that has the
+// focus keeps it (a text field its text and caret too), so a push never throws away typing. The module is
 // registered with the page stack when it is defined.
 import { Component } from '../../core/component';
 import { page } from '../../core/page';
@@ -124,31 +124,57 @@ function byRowId<T extends HTMLElement>(body: HTMLElement | null, query: string,
   return null;
 }
 
-interface Typing {
-  id: string;
-  value: string;
+/** What had the focus before a repaint: which control, and for a text field its text and caret. */
+interface Focused {
+  key: string;
+  value: string | null;
   start: number | null;
   end: number | null;
 }
 
-function typingIn(body: HTMLElement): Typing | null {
-  const active = document.activeElement;
-  if (!(active instanceof HTMLInputElement) || !body.contains(active)) return null;
-  if (active.type !== 'text' && active.type !== 'password') return null;
-  const id = active.dataset.rowId;
-  if (id === undefined) return null;
-  return { id, value: active.value, start: active.selectionStart, end: active.selectionEnd };
+const FOCUS_MARKERS = ['rowReveal', 'rowAction', 'rowClear', 'stepperDir', 'rowId'] as const;
+
+/** A control's identity across repaints: its marker, the row it names and its tag. */
+function focusKey(node: HTMLElement): string | null {
+  for (const marker of FOCUS_MARKERS) {
+    const value = node.dataset[marker];
+    if (value === undefined) continue;
+    const row = marker === 'stepperDir' ? (node.closest<HTMLElement>('.settings-row-stepper')?.dataset.rowId ?? '') : '';
+    return `${node.tagName}|${marker}|${value}|${row}`;
+  }
+  return null;
 }
 
-function restoreTyping(body: HTMLElement, typing: Typing | null): void {
-  if (!typing) return;
-  const field = byRowId<HTMLInputElement>(body, 'input[data-row-id]', typing.id);
-  if (!field) return;
-  field.value = typing.value;
-  field.focus({ preventScroll: true });
-  if (typing.start !== null && typing.end !== null) {
+function focusedIn(body: HTMLElement): Focused | null {
+  const active = document.activeElement;
+  if (!(active instanceof HTMLElement) || !body.contains(active)) return null;
+  const key = focusKey(active);
+  if (key === null) return null;
+  const typing = active instanceof HTMLInputElement && (active.type === 'text' || active.type === 'password' || active.type === 'url');
+  return {
+    key,
+    value: typing ? active.value : null,
+    start: typing ? active.selectionStart : null,
+    end: typing ? active.selectionEnd : null,
+  };
+}
+
+function restoreFocus(body: HTMLElement, focused: Focused | null): void {
+  if (!focused) return;
+  let target: HTMLElement | null = null;
+  for (const node of body.querySelectorAll<HTMLElement>(TAP_MARKERS)) {
+    if (focusKey(node) === focused.key) {
+      target = node;
+      break;
+    }
+  }
+  if (!target) return;
+  // The field being typed in keeps its text: a push never throws typing away.
+  if (target instanceof HTMLInputElement && focused.value !== null) target.value = focused.value;
+  target.focus({ preventScroll: true });
+  if (target instanceof HTMLInputElement && focused.start !== null && focused.end !== null) {
     try {
-      field.setSelectionRange(typing.start, typing.end);
+      target.setSelectionRange(focused.start, focused.end);
     } catch {
       // Some input types refuse a selection; the focus is what matters.
     }
@@ -209,9 +235,9 @@ export function defineSettingsPage(def: SettingsPageDefinition): SettingsPageMod
   function repaint(): void {
     const b = body;
     if (!b || !inner.mounted) return;
-    const typing = typingIn(b);
+    const focused = focusedIn(b);
     setMarkup(b, def.paint(view));
-    restoreTyping(b, typing);
+    restoreFocus(b, focused);
     def.painted?.(view);
   }
 
