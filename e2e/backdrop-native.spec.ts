@@ -1,0 +1,134 @@
+// The band on the host's native surface, through the simulated host's stub: bring-up and the
+// hand-over, see-through pixels, the theme-change cover, kids mode, a host that never draws,
+// and a live switch between the surfaces on the harness page.
+import type { Page } from '@playwright/test';
+import { test, expect, openChat } from './fixtures';
+
+interface Op {
+  op: string;
+  specId: number | null;
+  hold: boolean | null;
+  state: string | null;
+  timeS: number | null;
+}
+
+const ops = (page: Page) => page.evaluate(() => ((window as unknown as { __demoHost: { state: { nativeOps: Op[] } } }).__demoHost.state.nativeOps ?? []).slice());
+const rootAttr = (page: Page, name: string) => page.evaluate((n) => document.documentElement.getAttribute(n), name);
+const bandCanvas = (page: Page) => page.evaluate(() => {
+  const c = document.querySelector<HTMLCanvasElement>('canvas.idle-backdrop-band');
+  return { hidden: c?.hidden, width: c?.width };
+});
+
+test.describe('the native surface', () => {
+  test('first bring-up: mount, spec 1, apply; the page canvas draws until the host frame, then one-step hand-over', async ({ page }) => {
+    await page.addInitScript(() => {
+      const seen: Array<boolean | undefined> = [];
+      (window as unknown as { __handover: typeof seen }).__handover = seen;
+      new MutationObserver(() => {
+        if (document.documentElement.getAttribute('data-idle-backdrop-surface') === 'native') seen.push(document.querySelector<HTMLCanvasElement>('canvas.idle-backdrop-band')?.hidden);
+      }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-idle-backdrop-surface'] });
+    });
+    await openChat(page);
+    await expect.poll(async () => (await ops(page)).length).toBeGreaterThanOrEqual(3);
+    const first = (await ops(page)).slice(0, 3);
+    expect(first.map((o) => [o.op, o.specId, o.hold, o.state])).toEqual([['mount', null, null, null], ['configure', 1, false, null], ['apply', null, null, 'play']]);
+    await expect.poll(() => rootAttr(page, 'data-idle-backdrop-surface')).toBe('native');
+    expect(await page.evaluate(() => (window as unknown as { __handover: unknown[] }).__handover)).toEqual([true]);
+    expect(await bandCanvas(page)).toEqual({ hidden: true, width: 0 });
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--idle-backdrop-band'))).toBe('320px');
+  });
+
+  test('the band is see-through while the rest of the page stays opaque', async ({ page }) => {
+    await openChat(page, { theme: 'premium:dark:teal' });
+    await expect.poll(() => rootAttr(page, 'data-idle-backdrop-surface')).toBe('native');
+    await page.evaluate(() => document.querySelector<HTMLElement>('.demo-native-surface')?.style.setProperty('display', 'none'));
+    const shot = await page.screenshot({ omitBackground: true });
+    const alpha = await page.evaluate(async (b64) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${b64}`;
+      await img.decode();
+      const c = document.createElement('canvas');
+      c.width = img.width;
+      c.height = img.height;
+      const ctx = c.getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      const at = (x: number, y: number) => ctx.getImageData(x, y, 1, 1).data[3];
+      // Left edge, clear of the composer and its buttons.
+      return { band: at(2, 860 - 200), above: at(2, 860 - 400), top: at(2, 100) };
+    }, shot.toString('base64'));
+    expect(alpha).toEqual({ band: 0, above: 255, top: 255 });
+  });
+
+  test('a theme change covers the band, sends a held spec and lifts; a repeated kids status covers nothing', async ({ page }) => {
+    const host = await openChat(page, { theme: 'premium:dark:teal' });
+    await expect.poll(() => rootAttr(page, 'data-idle-backdrop-surface')).toBe('native');
+    await page.waitForTimeout(300);
+    const before = (await ops(page)).length;
+    await host.push('kids_mode_status', { active: false });
+    await host.push('kids_mode_status', { active: false });
+    expect(await rootAttr(page, 'data-idle-backdrop-retheme')).toBeNull();
+    expect((await ops(page)).length).toBe(before);
+
+    await page.evaluate(() => {
+      const seen: Array<string | null> = [];
+      (window as unknown as { __cover: typeof seen }).__cover = seen;
+      new MutationObserver(() => seen.push(document.documentElement.getAttribute('data-idle-backdrop-retheme'))).observe(document.documentElement, { attributes: true, attributeFilter: ['data-idle-backdrop-retheme'] });
+    });
+    await host.push('init', { theme: 'premium:dark:rose' });
+    const held = (await ops(page)).slice(before);
+    expect(held.map((o) => [o.op, o.hold])).toEqual([['configure', true]]);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __cover: unknown[] }).__cover)).toEqual(['on', null]);
+    expect(await page.evaluate(() => getComputedStyle(document.querySelector('.overlay-container')!).backgroundImage)).toContain('gradient');
+  });
+
+  test('kids mode: the attributes go before unmount', async ({ page }) => {
+    const host = await openChat(page);
+    await expect.poll(() => rootAttr(page, 'data-idle-backdrop-surface')).toBe('native');
+    await page.evaluate(() => {
+      const n = (window as unknown as { dorlithNative: { idleBackdropNative: (t: string) => unknown } }).dorlithNative;
+      const call = n.idleBackdropNative;
+      const seen: string[] = [];
+      (window as unknown as { __atOps: string[] }).__atOps = seen;
+      n.idleBackdropNative = (t: string) => {
+        seen.push(`${JSON.parse(t).op}:${document.documentElement.getAttribute('data-idle-backdrop-surface')}`);
+        return call(t);
+      };
+    });
+    await host.push('kids_mode_status', { active: true, childName: 'Mia' });
+    expect(await page.evaluate(() => (window as unknown as { __atOps: string[] }).__atOps)).toEqual(['unmount:null']);
+    expect(await bandCanvas(page)).toEqual({ hidden: true, width: 0 });
+  });
+
+  test('a host that never draws is given up after about 3 s; the page canvas never stops and there is no second try', async ({ page }) => {
+    const warnings: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'warning') warnings.push(m.text());
+    });
+    await openChat(page, { native: 'never' });
+    await page.waitForTimeout(1500);
+    expect(await bandCanvas(page)).toEqual({ hidden: false, width: 420 });
+    await expect.poll(async () => (await ops(page)).map((o) => o.op), { timeout: 5000 }).toContain('unmount');
+    expect(warnings).toContain('[IdleBackdrop] native surface not ready — staying on web');
+    await page.waitForTimeout(1500);
+    expect((await ops(page)).filter((o) => o.op === 'mount')).toHaveLength(1);
+    expect(await bandCanvas(page)).toEqual({ hidden: false, width: 420 });
+    expect(await rootAttr(page, 'data-idle-backdrop-surface')).toBeNull();
+  });
+
+  test('the harness switches surfaces while the band plays', async ({ page }) => {
+    await page.goto('/harness/backdrop.html');
+    await page.getByRole('button', { name: 'play' }).click();
+    const stats = async () => JSON.parse((await page.locator('#stats').textContent()) || '{}') as { mode?: string; state?: string; renderer?: string };
+    await expect.poll(async () => (await stats()).mode).toBe('web');
+    await page.getByRole('button', { name: 'surface native' }).click();
+    await expect.poll(async () => (await stats()).mode).toBe('native');
+    expect(await stats()).toMatchObject({ renderer: 'native', state: 'play' });
+    await page.getByRole('button', { name: 'surface web' }).click();
+    await expect.poll(async () => (await stats()).mode).toBe('web');
+    const canvas = await bandCanvas(page);
+    expect(canvas.hidden).toBe(false);
+    const kinds = (await ops(page)).map((o) => o.op);
+    expect(kinds[0]).toBe('mount');
+    expect(kinds.at(-1)).toBe('unmount');
+  });
+});
