@@ -8,7 +8,9 @@ test('the page tells the host it is ready, exactly once', async ({ page }) => {
 
 test('the page opens on the empty chat frame with its composer', async ({ page }) => {
   await openChat(page);
-  await expect(page.locator('.chat-header')).toBeVisible();
+  await expect(page.locator('header.title-bar')).toBeVisible();
+  await expect(page.locator('#profileBtn')).toBeVisible();
+  await expect(page.locator('#menuBtn')).toHaveAttribute('aria-expanded', 'false');
   await expect(page.locator('#messagesContainer .message')).toHaveCount(0);
   await expect(page.locator('#messageInput')).toBeVisible();
   await expect(page.locator('#messageInput')).toBeEditable();
