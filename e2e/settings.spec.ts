@@ -2,7 +2,7 @@
 // the simulated host (the Models page, appearance sheet, font manager and chip label are
 // stand-ins there).
 import { expect, test, type Page } from '@playwright/test';
-import { HostHandle } from './fixtures';
+import { HostHandle, seriousA11yViolations } from './fixtures';
 
 async function openSettings(page: Page, options: Record<string, string> = {}, target?: string): Promise<HostHandle> {
   const query = new URLSearchParams(options).toString();
@@ -54,7 +54,7 @@ test.describe('settings landing', () => {
       ['A1k', '⚠ OpenAI needs a key', true],
       ['A2', '⚠ On this phone — OpenAI needs a key', true],
       ['A2u', '⚠ OpenAI needs a key, and the on-device model needs repair', true],
-      ['A3', 'Gemma Demo 2B', false],
+      ['A3', 'Gemma 4 E2B', false],
       ['A4', '⚠ On this phone — model not ready', true],
       ['A6', 'OpenAI', false],
       ['A9', '⚠ Check your AI setup', true],
@@ -104,9 +104,13 @@ test.describe('settings landing', () => {
     await expect(page.getByText('Remove your search key? Web search turns off until you add a key.')).toBeVisible();
     await page.getByRole('button', { name: 'Cancel' }).click();
     expect(await host.sent('clear_search_key')).toEqual([]);
+    // Answered after the landing has gone (Settings closed behind the question): still sent.
     await page.getByRole('button', { name: 'Clear' }).click();
+    await page.evaluate(() => (window as unknown as { __settings: { back(): boolean } }).__settings.back());
+    await expect(page.locator('#pageStack')).not.toHaveClass(/is-open/);
     await page.getByRole('button', { name: 'Remove' }).click();
     await expect.poll(() => host.sent('clear_search_key')).toEqual([{}]);
+    await page.evaluate(() => (window as unknown as { __settings: { open(): void } }).__settings.open());
     await expect(row(page, 'web-search-status').or(page.locator('.settings-row-value-only .settings-row-value'))).toHaveText('⚠ Needs a key');
     await expect(field).toHaveValue('');
   });
@@ -262,4 +266,13 @@ test('hostile host values stay text', async ({ page }) => {
   await expect(row(page, 'about-dorlith').locator('.settings-row-value')).toHaveText('<img src=x onerror=alert(1)>');
   await expect(page.locator('input[data-row-id="web-search-key"]')).toHaveValue('"><script>alert(2)</script>');
   await expect(page.locator('.settings-page-body img, .settings-page-body b, .settings-page-body script')).toHaveCount(0);
+});
+
+test('the landing, About and a service page pass the accessibility scan', async ({ page }) => {
+  await openSettings(page);
+  for (const target of [undefined, 'about', 'provider/OpenAI', 'long-chats', 'tools']) {
+    await page.evaluate((t) => (window as unknown as { __settings: { open(t?: string): void } }).__settings.open(t), target);
+    await expect(page.locator('.settings-page-body .settings-card').first()).toBeVisible();
+    expect(await seriousA11yViolations(page), String(target)).toEqual([]);
+  }
 });

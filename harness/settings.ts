@@ -1,7 +1,7 @@
 // Settings harness: the simulated host, the router, the page stack and every settings page,
 // without the chat page around them. Collaborators that live elsewhere are stand-ins that keep
 // their owners' promises and record what Settings asked of them: the Models page
-// (`model-library`), the appearance sheet, the font manager and the header chip's label.
+// (`model-library`), the appearance sheet and the font manager.
 // Opened as /harness/settings.html with the chat page's start options.
 import { DemoHost } from '../demo/host/host';
 import { features } from '../demo/host/features';
@@ -62,7 +62,6 @@ Object.assign(page, {
       closeSheet.focus();
     },
   },
-  HeaderModelLabel: { compute: () => ({ text: 'Gemma Demo 2B' }) },
 });
 
 // The Models page.

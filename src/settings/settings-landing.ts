@@ -6,6 +6,7 @@ import { el } from '../core/el';
 import { field } from '../core/logic/read';
 import { page } from '../core/page';
 import { pageOp } from '../core/page-call';
+import { HeaderModelLabel } from '../header/logic/header-model-label';
 import { ConfirmDialog } from '../shell/confirm-dialog';
 import { WEB_SEARCH_SIGNUP_URL } from '../transcript/websearch/web-search-config';
 import { SettingsCopy } from './logic/settings-copy';
@@ -73,21 +74,18 @@ function fontChoice(): FontChoice | null {
   return current === undefined || current === null ? null : { fontFamily: field(current, 'fontFamily'), fontSize: field(current, 'fontSize') };
 }
 
-/** The header chip's own label for the answering on-device model, when the label rules are loaded. */
+/** The header chip's own label for the answering on-device model, so the two never disagree. */
 function chipText(providers: unknown, downloading: boolean): string | undefined {
-  const compute = pageOp('HeaderModelLabel', 'compute');
-  if (!compute) return undefined;
-  const label = compute({
+  const label = HeaderModelLabel.compute({
     activeProviderId: field(providers, 'activeProviderId'),
     providers: field(providers, 'providers'),
     keylessFallback: field(providers, 'keylessFallback') === true,
     activeOnDeviceModel: field(providers, 'activeOnDeviceModel'),
-    kidsMode: false,
+    kidsActive: false,
     firstRun: false,
     downloading,
   });
-  const text = typeof label === 'string' ? label : field(label, 'text');
-  return typeof text === 'string' && text !== '' ? text : undefined;
+  return label.text === '' ? undefined : label.text;
 }
 
 function paint(): RowMarkup {

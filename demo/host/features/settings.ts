@@ -11,6 +11,7 @@
 import type { DemoHost } from '../host';
 import { DEMO_ABILITIES } from './startup';
 import { scanPayload } from './models';
+import { pushProviders as pushProvidersState } from './providers-state';
 
 interface Service {
   id: string;
@@ -132,31 +133,6 @@ export function settingsStore(host: DemoHost): SettingsStore {
   return store;
 }
 
-function isConfigured(s: Service, store: SettingsStore): boolean {
-  return s.id === 'Ollama' ? store.ollamaBaseUrl !== '' : s.key !== '';
-}
-
-function providersPayload(host: DemoHost): Record<string, unknown> {
-  const store = settingsStore(host);
-  const providers: Array<Record<string, unknown>> = store.services.map((s) => ({
-    id: s.id,
-    name: s.name,
-    isConfigured: isConfigured(s, store),
-    isEnabled: s.isEnabled,
-    isSelectable: isConfigured(s, store),
-  }));
-  providers.push({ id: 'OnDeviceGemma', name: 'On-Device AI', isConfigured: true, isEnabled: true, isSelectable: true });
-  const model = store.models[store.activeProviderId]?.current ?? (store.activeProviderId === 'OnDeviceGemma' ? 'gemma-demo' : '');
-  return {
-    providers,
-    activeProviderId: store.activeProviderId,
-    activeModel: model,
-    keylessFallback: store.keylessFallback,
-    enabledProviders: store.services.filter((s) => s.isEnabled).map((s) => s.id),
-    activeOnDeviceModel: { displayName: 'Gemma Demo 2B', imported: false, installed: store.onDeviceHealthy === true },
-  };
-}
-
 function settingsData(host: DemoHost): Record<string, unknown> {
   const store = settingsStore(host);
   return {
@@ -180,7 +156,8 @@ function abilities(host: DemoHost): unknown[] {
 
 export function installSettings(host: DemoHost): void {
   const store = (): SettingsStore => settingsStore(host);
-  const pushProviders = (): void => host.push('update_providers', providersPayload(host));
+  // The one providers state of the demo (the header feature adds this store's part to it).
+  const pushProviders = (): void => pushProvidersState(host);
   const pushSettings = (): void => host.push('settings_data', settingsData(host));
   const pushTts = (): void => host.push('tts_settings', { ...store().tts, locales: VOICES });
   const pushContext = (): void => host.push('context_management_settings', { ...store().context });
