@@ -41,11 +41,22 @@ test('code blocks show their language label and copy exactly the code', async ({
   await expect(copy).not.toHaveClass(/copied/, { timeout: 3000 });
 });
 
-test('a fence without a language, or naming one the highlighter lacks, keeps its own label', async ({ page }) => {
+test('a fence without a language, or naming one the highlighter lacks, keeps its own label and is coloured once', async ({ page }) => {
+  const warnings: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'warning') warnings.push(msg.text());
+  });
   const host = await openChat(page, { quiet: '1' });
-  await streamReply(host, page, fence('', 'SELECT 1;\n.box { color: red }') + fence('haskell', 'main = putStrLn "hi"'));
+  const markdown = fence('', 'SELECT 1;\n.box { color: red }') + fence('haskell', 'main = putStrLn "hi"') + fence('toml', '[server]\nport = 8080\nname = "demo"');
+  await streamReply(host, page, markdown);
   const labels = page.locator('#messagesContainer .stream-complete pre .code-language');
-  await expect(labels).toHaveText(['Text', 'Haskell']);
+  await expect(labels).toHaveText(['Text', 'Haskell', 'Toml']);
+  // A whole reply takes the same single pass.
+  await host.push('add_message', { content: fence('toml', '[a]\nb = "c"'), isUser: false, sender: 'AI' });
+  const coloured = page.locator('#messagesContainer pre code.language-toml');
+  await expect(coloured).toHaveCount(2);
+  for (const code of await coloured.all()) expect(await code.locator('[class^="hljs-"]').count()).toBeGreaterThan(0);
+  expect(warnings.filter((w) => /language|highlight/i.test(w))).toEqual([]);
 });
 
 test('images get a wrapper with Save, a failed one says so, and each saves under its real type', async ({ page }) => {

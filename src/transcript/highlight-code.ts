@@ -1,20 +1,117 @@
-// Colours the code blocks of a finished reply with the code highlighter. The highlighter names
-// the language it detected in the code element's class; a block whose fence named no language
-// keeps no such class, so its toolbar still reads "Text" rather than a guess.
+// Colours the code blocks of a finished reply with the code highlighter, once per block: by the
+// fence's language when the highlighter knows it, else by detection (a fence naming a language
+// the highlighter lacks keeps its class, so its toolbar still reads what the reply wrote). A block
+// whose fence named no language keeps no language class, so its toolbar reads "Text" rather than
+// a guess. A large block is coloured in slices of lines, one slice per task, so committing it
+// never holds the page for long; it shows plain until all its colours are ready.
 import type { CodeHighlighter } from '../core/markdown/converter';
+import { HIGHLIGHT_CLASS_PREFIX } from '../core/logic/markup-allow-lists';
 
-const LANGUAGE_CLASS = /^language-/;
+const LANGUAGE_CLASS = /^language-(.+)$/;
+/** Code longer than this is coloured in slices. */
+export const SLICE_THRESHOLD_CHARS = 4000;
+/** About how many characters one slice colours. */
+const SLICE_CHARS = 2500;
+/** What is detected by, for a large block of an unknown language. */
+const DETECT_SAMPLE_CHARS = 2000;
 
-/** Highlights every code element inside a preformatted block of `container`, one at a time. */
-export function highlightCodeBlocks(container: Element, highlighter: CodeHighlighter | undefined, logPrefix: string): void {
-  if (!highlighter) return;
-  for (const code of Array.from(container.querySelectorAll<HTMLElement>('pre code'))) {
-    const named = Array.from(code.classList).some((c) => LANGUAGE_CLASS.test(c));
+function fenceLanguage(code: HTMLElement): string | null {
+  for (const c of Array.from(code.classList)) {
+    const match = LANGUAGE_CLASS.exec(c);
+    if (match?.[1]) return match[1];
+  }
+  return null;
+}
+
+/** Splits code into slices of whole lines, preferring to cut at blank lines. */
+export function sliceLines(text: string, size = SLICE_CHARS): string[] {
+  const slices: string[] = [];
+  let start = 0;
+  while (start < text.length) {
+    if (text.length - start <= size) {
+      slices.push(text.slice(start));
+      break;
+    }
+    const limit = start + size;
+    // The end of the slice: after a blank line when there is one, else after a line's end.
+    const blank = text.lastIndexOf('\n\n', limit);
+    let end = blank > start ? blank + 2 : text.lastIndexOf('\n', limit) + 1;
+    if (end <= start) end = text.indexOf('\n', limit) + 1;
+    if (end <= start) {
+      slices.push(text.slice(start));
+      break;
+    }
+    slices.push(text.slice(start, end));
+    start = end;
+  }
+  return slices;
+}
+
+function colour(highlighter: CodeHighlighter, text: string, language: string | null): string {
+  return language ? highlighter.highlight(text, { language, ignoreIllegals: true }).value : highlighter.highlightAuto(text).value;
+}
+
+/** The language to colour `text` as: the fence's when known, else the detected one (or none). */
+function languageFor(highlighter: CodeHighlighter, text: string, named: string | null): string | null {
+  if (named && highlighter.getLanguage(named)) return named;
+  return highlighter.highlightAuto(text.slice(0, DETECT_SAMPLE_CHARS)).language ?? null;
+}
+
+function markDone(code: HTMLElement): void {
+  delete code.dataset.highlighting;
+  code.dataset.highlighted = 'yes';
+  code.classList.add(HIGHLIGHT_CLASS_PREFIX);
+}
+
+function highlightOne(code: HTMLElement, highlighter: CodeHighlighter, logPrefix: string, defer: (fn: () => void) => void): void {
+  const text = code.textContent ?? '';
+  const named = fenceLanguage(code);
+  try {
+    if (text.length <= SLICE_THRESHOLD_CHARS) {
+      // The highlighter's markup escapes the code text; nothing else enters the element.
+      code.innerHTML = named && highlighter.getLanguage(named) ? colour(highlighter, text, named) : highlighter.highlightAuto(text).value;
+      markDone(code);
+      return;
+    }
+  } catch (err) {
+    console.error(`${logPrefix} Highlight failed:`, err);
+    return;
+  }
+  const slices = sliceLines(text);
+  const parts: string[] = [];
+  let language: string | null = null;
+  const step = (i: number): void => {
+    if (!code.isConnected && i > 0) return;
     try {
-      highlighter.highlightElement(code);
+      if (i === 0) language = languageFor(highlighter, text, named);
+      parts.push(colour(highlighter, slices[i] ?? '', language));
     } catch (err) {
       console.error(`${logPrefix} Highlight failed:`, err);
+      return;
     }
-    if (!named) for (const c of Array.from(code.classList)) if (LANGUAGE_CLASS.test(c)) code.classList.remove(c);
+    if (i + 1 < slices.length) {
+      defer(() => step(i + 1));
+      return;
+    }
+    // The text is unchanged since the block was drawn: swap in all the colours at once.
+    if ((code.textContent ?? '') !== text) return;
+    code.innerHTML = parts.join('');
+    markDone(code);
+  };
+  defer(() => step(0));
+}
+
+/** The next task, after the browser has had a chance to draw. */
+function nextTask(fn: () => void): void {
+  window.setTimeout(fn, 0);
+}
+
+/** Highlights every code element inside a preformatted block of `container`, once each. */
+export function highlightCodeBlocks(container: Element, highlighter: CodeHighlighter | undefined | null, logPrefix: string, defer: (fn: () => void) => void = nextTask): void {
+  if (!highlighter) return;
+  for (const code of Array.from(container.querySelectorAll<HTMLElement>('pre code'))) {
+    if (code.dataset.highlighted === 'yes' || code.dataset.highlighting === 'yes') continue;
+    code.dataset.highlighting = 'yes';
+    highlightOne(code, highlighter, logPrefix, defer);
   }
 }

@@ -4,7 +4,7 @@
 import { el } from '../core/el';
 import { page } from '../core/page';
 import { renderMarkdown } from '../core/markdown/markdown-sanitizer';
-import type { CodeHighlighter, MarkdownConverter } from '../core/markdown/converter';
+import { markdownConverter, streamingTailConverter, type CodeHighlighter, type MarkdownConverter } from '../core/markdown/converter';
 import { actionButtons, messageKind, nodeClasses, shownSender, type MessageAction } from './logic/message-kind';
 import { timeText, tokenLabel } from './logic/message-meta';
 import { editIcon, messageCopyIcon, messageRegenerateIcon, messageSpeakerIcon } from './message-icons';
@@ -98,7 +98,9 @@ export function buildMessageNode(fields: MessageFields, ctx: NodeContext): HTMLE
   const node = el('div', { class: nodeClasses(kind), dataset: { messageIndex: String(fields.index), originalContent: fields.content } });
   const content = el('div', { class: 'message-content' }, [
     buildHeader(fields, kind.isLoop, shownSender(fields.sender, kind)),
-    buildBubble(fields, ctx.converter),
+    // With a highlighter the code is coloured once after insertion, so the page's converter is
+    // swapped for its twin that leaves code plain (colouring it twice cost a third of a render).
+    buildBubble(fields, ctx.highlighter && ctx.converter === markdownConverter ? streamingTailConverter : ctx.converter),
   ]);
   const actions = buildActions(kind, fields.index, node, ctx);
   if (actions) content.append(actions);

@@ -8,6 +8,7 @@ import { renderMarkdown } from '../core/markdown/markdown-sanitizer';
 import { page } from '../core/page';
 import type { CodeHighlighter, MarkdownConverter } from '../core/markdown/converter';
 import { make, resolveDomFactory } from '../transcript/dom-factory';
+import { highlightCodeBlocks } from '../transcript/highlight-code';
 import { splitMarkdownBlocks } from '../core/markdown/logic/markdown-block-splitter';
 import { holdBackOpenImage } from '../core/markdown/logic/open-image';
 
@@ -39,6 +40,10 @@ export interface AnswerBlockRendererInstance {
   readonly node: HTMLElement;
   appendToken(text: string): void;
   freeze(): void;
+}
+
+function isFullHighlighter(value: Pick<CodeHighlighter, 'highlightElement'>): value is CodeHighlighter {
+  return typeof Reflect.get(value, 'highlightAuto') === 'function' && typeof Reflect.get(value, 'getLanguage') === 'function';
 }
 
 /** The page's own frames and clock. */
@@ -80,7 +85,8 @@ export function create(deps: AnswerBlockDeps = {}): AnswerBlockRendererInstance 
   const drawSubBlock = (text: string): void => {
     const sub = make(factory, 'div', { class: 'turn-subblock' });
     sub.innerHTML = renderSafely(text, frozenConverter);
-    if (highlighter) {
+    if (highlighter && isFullHighlighter(highlighter)) highlightCodeBlocks(sub, highlighter, '[AnswerBlockRenderer]');
+    else if (highlighter) {
       for (const code of Array.from(sub.querySelectorAll('pre code'))) {
         if (!(code instanceof HTMLElement)) continue;
         try {
