@@ -2,7 +2,7 @@
 // the simulated host (the Models page, appearance sheet, font manager and chip label are
 // stand-ins there).
 import { expect, test, type Page } from '@playwright/test';
-import { HostHandle, seriousA11yViolations } from './fixtures';
+import { HostHandle, openChat, seriousA11yViolations } from './fixtures';
 
 async function openSettings(page: Page, options: Record<string, string> = {}, target?: string): Promise<HostHandle> {
   const query = new URLSearchParams(options).toString();
@@ -275,4 +275,25 @@ test('the landing, About and a service page pass the accessibility scan', async 
     await expect(page.locator('.settings-page-body .settings-card').first()).toBeVisible();
     expect(await seriousA11yViolations(page), String(target)).toEqual([]);
   }
+});
+
+test.describe('from the chat page', () => {
+  test('the menu opens the landing; Back returns to the chat', async ({ page }) => {
+    const host = await openChat(page);
+    await host.clearReceived();
+    await page.locator('#menuBtn').click();
+    await page.locator('#settingsBtn').click();
+    await expect(page.locator('.page-stack-title')).toHaveText('Settings');
+    await expect(page.locator('.settings-section-header')).toHaveCount(7);
+    expect((await host.received()).map((e) => e.type).slice(0, 8)).toEqual(LANDING_REQUESTS);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(page.locator('#pageStack')).not.toHaveClass(/is-open/);
+  });
+
+  test("the chip of a service without a key opens that service's page", async ({ page }) => {
+    await openChat(page, { chip: 'needsKey' });
+    await page.locator('#providerBtn').click();
+    await expect(page.locator('.page-stack-title')).toHaveText('Anthropic Claude');
+    await expect(page.locator('input[data-row-id="provider-Anthropic-key"]')).toHaveAttribute('placeholder', 'sk-ant-...');
+  });
 });
