@@ -128,24 +128,46 @@ function build(): Parts {
   return { root, scrim, sort: sortSelect, search, list, empty };
 }
 
+/** One row with every part present, cloned for each conversation (much cheaper than building). */
+let rowTemplate: HTMLElement | null = null;
+
+function template(): HTMLElement {
+  return (rowTemplate ??= el('div', { class: 'conversation-item', attrs: { role: 'listitem' } }, [
+    el('div', { class: 'conversation-info', dataset: { action: 'load' } }, [
+      el('div', { class: 'conversation-title' }),
+      el('div', { class: 'conversation-preview' }),
+      el('div', { class: 'conversation-meta' }, [
+        el('span', { class: 'conversation-date' }),
+        el('span', { class: 'conversation-count' }),
+        el('button', { class: 'conversation-id-btn', type: 'button', title: 'Copy chat ID', dataset: { action: 'copy-id' }, attrs: { 'aria-label': 'Copy chat ID' } }),
+      ]),
+    ]),
+    el('div', { class: 'conversation-actions' }, [
+      el('button', { class: 'conversation-action-btn', type: 'button', title: 'Rename', dataset: { action: 'rename' }, attrs: { 'aria-label': 'Rename' } }, [pencilIcon()]),
+      el('button', { class: 'conversation-action-btn danger', type: 'button', title: 'Delete', dataset: { action: 'delete' }, attrs: { 'aria-label': 'Delete' } }, [binIcon()]),
+    ]),
+  ]));
+}
+
 function row(c: ConversationSummary): HTMLElement {
-  const meta = el('div', { class: 'conversation-meta' }, [
-    el('span', { class: 'conversation-date', text: c.lastModified }),
-    el('span', { class: 'conversation-count', text: countLabel(c.messageCount) }),
-    c.id
-      ? el('button', { class: 'conversation-id-btn', type: 'button', text: chatIdLabel(c.id), title: 'Copy chat ID', dataset: { action: 'copy-id' }, attrs: { 'aria-label': 'Copy chat ID' } })
-      : null,
-  ]);
-  const info = el('div', { class: 'conversation-info', title: c.title, dataset: { action: 'load' } }, [
-    el('div', { class: 'conversation-title', text: c.title }),
-    showsPreview(c.title, c.preview) ? el('div', { class: 'conversation-preview', text: c.preview }) : null,
-    meta,
-  ]);
-  const actions = el('div', { class: 'conversation-actions' }, [
-    el('button', { class: 'conversation-action-btn', type: 'button', title: 'Rename', dataset: { action: 'rename' }, attrs: { 'aria-label': 'Rename' } }, [pencilIcon()]),
-    el('button', { class: 'conversation-action-btn danger', type: 'button', title: 'Delete', dataset: { action: 'delete' }, attrs: { 'aria-label': 'Delete' } }, [binIcon()]),
-  ]);
-  return el('div', { class: 'conversation-item', attrs: { role: 'listitem' }, dataset: { filePath: c.filePath, title: c.title, chatId: c.id } }, [info, actions]);
+  const node = template().cloneNode(true) as HTMLElement;
+  node.dataset.filePath = c.filePath;
+  node.dataset.title = c.title;
+  node.dataset.chatId = c.id;
+  const info = node.firstElementChild as HTMLElement;
+  info.title = c.title;
+  const [title, preview, meta] = Array.from(info.children) as HTMLElement[];
+  if (title) title.textContent = c.title;
+  if (showsPreview(c.title, c.preview)) {
+    if (preview) preview.textContent = c.preview;
+  } else preview?.remove();
+  const [date, count, idBtn] = Array.from(meta?.children ?? []) as HTMLElement[];
+  if (date) date.textContent = c.lastModified;
+  if (count) count.textContent = countLabel(c.messageCount);
+  if (c.id) {
+    if (idBtn) idBtn.textContent = chatIdLabel(c.id);
+  } else idBtn?.remove();
+  return node;
 }
 
 function render(): void {
