@@ -69,3 +69,4 @@ import './kids/parental-password-modal';
 import './kids/parental-password-recovery';
 import './kids/parental-elevation-resume';
 import './models/setup/setup-wizard';
+import './dashboard/parent-dashboard-modal';
