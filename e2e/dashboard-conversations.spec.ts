@@ -82,8 +82,16 @@ test.describe('conversations review', () => {
   test('the scan marks, appends and finishes with the host message; one card opens by Space', async ({ page }) => {
     const host = await openConversations(page, {});
     await expect(page.locator('#parentScanStatus')).toBeVisible();
-    await expect(page.locator(cards).first().locator('.conv-scan-badge')).toHaveText('Scanning...');
-    await expect(page.locator(cards).first().locator('.conv-scan-badge')).toHaveCount(0);
+    // Progress keeps a listed card's status and adds the mark until its result arrives.
+    await host.push('kids_dashboard_scan_progress', { conversationId: 'mia-3', profileId: 'kid-mia' });
+    const third = page.locator(cards).nth(2);
+    await expect(third.locator('.conv-scan-badge')).toHaveText('Scanning...');
+    await expect(third.locator('.safety-badge')).toHaveText('Crisis');
+    await expect(third.locator('.parent-conv-title')).toHaveText('Feeling sad');
+    await host.push('kids_dashboard_scan_result', { conversationId: 'mia-3', profileId: 'kid-mia', sentiment: 'negative' });
+    await expect(third.locator('.conv-scan-badge')).toHaveCount(0);
+    await expect(third.locator('.sentiment-badge')).toHaveText('Negative');
+    await expect(third.locator('.safety-badge')).toHaveText('Crisis');
     await expect(page.locator(cards)).toHaveCount(5);
     await expect(page.locator(cards).last().locator('.parent-conv-title')).toHaveText('Space dreams');
     await expect(page.locator('#toastContainer')).toContainText('Scan finished: 2 conversations need review.');

@@ -73,8 +73,9 @@ function close(verified: boolean): void {
 }
 
 dialog.verify.addEventListener('click', () => {
-  const ok = dialog.input.value === '1234';
-  if (ok) sendToBackend('verify_parental_password', {});
+  const password = dialog.input.value;
+  const ok = password === '1234';
+  if (ok) sendToBackend('verify_parental_password', { password });
   close(ok);
 });
 dialog.cancel.addEventListener('click', () => close(false));

@@ -73,13 +73,15 @@ export const ParentControlsViewDriver = {
 /** Takes `parental_controls_updated`. */
 export function onParentalControlsUpdated(data: unknown): void {
   const profileId = field(data, 'profileId');
-  if (pendingSave && pendingSave.profileId === profileId) pendingSave = null;
+  const answered = pendingSave && pendingSave.profileId === profileId ? pendingSave : null;
+  if (answered) pendingSave = null;
   const controls = asRecord(field(data, 'controls'));
   if (field(data, 'success') === true) {
     const profile = typeof profileId === 'string' ? config?.getProfileById(profileId) : undefined;
     if (profile && controls) profile.controls = { ...controls };
     if (typeof profileId === 'string' && profileId === mounted) {
-      ParentControlsEditor.acceptSaved(controls ?? profile?.controls ?? {});
+      // A success without the saved record: what was sent is what the host saved.
+      ParentControlsEditor.acceptSaved(controls ?? { ...(profile?.controls ?? {}), ...(answered?.patch ?? {}) });
       ParentControlsEditor.setSaving(false);
       ParentControlsEditor.showErrors([]);
     }

@@ -2,7 +2,8 @@
 // usage and sentiment trends, the children's conversations with a background scan, one
 // conversation's messages, and the save of a child's controls. Every dashboard request passes
 // the parent-only window: while it is shut, the host refuses with `parental_elevation_required`
-// and opens it again once the parent verifies. Options from the page address:
+// and opens it again once the parent verifies (the window is the parental gate's, shared through
+// `parentWindowOpen` in the host state). Options from the page address:
 //   triage=empty         an empty triage summary
 //   alertsStall=<kind>   that alert kind (crisis, harmful_output, anthropomorphism) never answers
 //   trendsSlow=1         Mia's sentiment trends answer after 2 s
@@ -134,8 +135,9 @@ export function installDashboard(host: DemoHost): void {
       if (host.state.parentWindowOpen === false) host.push('parental_elevation_required', { route });
       else answer(data);
     });
-  host.on('verify_parental_password', () => {
-    host.state.parentWindowOpen = true;
+  // The parental gate's feature opens the window on the chat page; this covers pages without it.
+  host.on('verify_parental_password', (data) => {
+    if (rec(data).password === (host.state.kidsParentPassword ?? '1234')) host.state.parentWindowOpen = true;
   });
 
   gated('get_kids_triage_summary', () => host.after(150, () => host.push('kids_triage_summary', { profiles: opt('triage') === 'empty' ? [] : TRIAGE })));
