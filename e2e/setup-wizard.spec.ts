@@ -67,6 +67,20 @@ test.describe('name and choose', () => {
     expect(page.url()).toContain('/chat.html');
   });
 
+  test('each first-run state opens it afresh; a later opening drops the focus an earlier one scheduled', async ({ page }) => {
+    const host = await firstRun(page);
+    await page.locator('#swNameInput').fill('Ana');
+    await page.locator('#swNameNext').click();
+    await expect(page.locator(activeStep)).toHaveAttribute('data-step', 'choose');
+    await host.push('onboarding_state', { isFirstRun: true, setupStep: '', setupPath: '', setupUserName: '' });
+    await host.push('onboarding_state', { isFirstRun: true, setupStep: 'choose', setupPath: '', setupUserName: 'Bo' });
+    await page.waitForTimeout(900);
+    await expect(page.locator(activeStep)).toHaveAttribute('data-step', 'choose');
+    await expect(page.locator('#swChooseTitle')).toHaveText('Hi Bo! How do you want to use AI?');
+    // The name step's opening scheduled a focus 400 ms out; the later opening at choose dropped it.
+    await expect(page.locator('#swNameInput')).not.toBeFocused();
+  });
+
   test('Skip completes as skipped and hides the wizard', async ({ page }) => {
     const host = await firstRun(page);
     await page.locator('#swNameInput').fill('Ana');
@@ -143,6 +157,9 @@ test.describe('cloud path', () => {
     await page.locator('[data-provider="Google"]').click();
     await page.locator('#swKeyInput').fill('AIza-demo-key');
     await page.locator('#swVerifyBtn').click();
+    // A pending test has no time limit.
+    await page.waitForTimeout(1500);
+    await expect(page.locator('#swVerifyLabel')).toHaveText('Verifying...');
     await page.locator('#swBack').click();
     await page.locator('#swBack').click();
     await expect(page.locator(activeStep)).toHaveAttribute('data-step', 'choose');
@@ -150,9 +167,22 @@ test.describe('cloud path', () => {
     await expect(page.locator(activeStep)).toHaveAttribute('data-step', 'choose');
 
     await page.locator('[data-choice="cloud"]').click();
+    await page.locator('[data-provider="OpenAI"]').click();
+    await page.locator('#swKeyInput').fill('sk-typed-secret');
+    await page.locator('#swBack').click();
     await page.locator('#swMoreProviders').click();
     await expect(page.locator(overlay)).not.toHaveClass(/\bactive\b/);
     expect(await host.sent('complete_setup_wizard')).toEqual([]);
+    await expect(page.locator('#pageStack')).toHaveClass(/is-open/);
+
+    // The host's completion hides it too, and the key goes with it.
+    await host.push('onboarding_state', { isFirstRun: true, setupStep: 'setup', setupPath: 'cloud', setupUserName: '' });
+    await expect(page.locator(overlay)).toHaveClass(/\bactive\b/);
+    await page.locator('[data-provider="OpenAI"]').click();
+    await page.locator('#swKeyInput').fill('sk-typed-secret');
+    await host.push('setup_wizard_complete', {});
+    await expect(page.locator(overlay)).not.toHaveClass(/\bactive\b/);
+    await expect(page.locator('#swKeyInput')).toHaveValue('');
   });
 });
 

@@ -183,6 +183,32 @@ test.describe('the list', () => {
     await expect(page.locator(sidebar)).toHaveClass(/\bopen\b/);
   });
 
+  test('without the clipboard writer the hidden field copies; when both fail the error toast shows', async ({ page }) => {
+    await openChat(page);
+    await page.evaluate(() => Object.defineProperty(navigator, 'clipboard', { value: undefined, configurable: true }));
+    await openSidebar(page);
+    const idButton = (await rowByTitle(page, 'Running plan')).locator('.conversation-id-btn');
+    const copied = await page.evaluate(() => {
+      const seen: string[] = [];
+      document.execCommand = (command: string) => {
+        const field = document.activeElement;
+        seen.push(`${command}:${field instanceof HTMLTextAreaElement ? field.value : ''}`);
+        return true;
+      };
+      (window as unknown as { __copies: string[] }).__copies = seen;
+      return true;
+    });
+    expect(copied).toBe(true);
+    await idButton.click();
+    await expect(page.locator('.toast', { hasText: 'Chat ID copied to clipboard' })).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { __copies: string[] }).__copies)).toEqual(['copy:dddddddd-eeee-4fff-8000-111111111111']);
+    await page.evaluate(() => {
+      document.execCommand = () => false;
+    });
+    await idButton.click();
+    await expect(page.locator('.toast', { hasText: 'Failed to copy chat ID' })).toBeVisible();
+  });
+
   test('a tap on a row loads it and closes the drawer; the loaded title is toasted', async ({ page }) => {
     const host = await openChat(page);
     await openSidebar(page);
