@@ -95,6 +95,9 @@ test('Escape that belongs to an open sheet does not stop the reply', async ({ pa
   await page.locator('#abilityBtn').click();
   await expect(page.locator('#abilityPickerModal')).toHaveClass(/active/);
   await page.keyboard.press('Escape');
+  // Escape closes the sheet itself, and the focus goes back to the Tools button.
+  await expect(page.locator('#abilityPickerModal')).not.toHaveClass(/active/);
+  await expect(page.locator('#abilityBtn')).toBeFocused();
   expect(await host.sent('cancel_generation')).toEqual([]);
 });
 
@@ -142,10 +145,11 @@ test.describe('Tools sheet', () => {
     await expect(rows.nth(2).locator('.ability-row-label')).toHaveText('calculator');
     await rows.nth(0).click();
     await expect(page.locator('#abilityPickerModal')).not.toHaveClass(/active/);
-    await expect(field).toHaveValue('#web_search{}');
+    // The draft is kept: it becomes the argument, with the caret at its end.
+    await expect(field).toHaveValue('#web_search{half-written message}');
     await expect(field).toBeFocused();
-    await page.keyboard.type('rain');
-    await expect(field).toHaveValue('#web_search{rain}');
+    await page.keyboard.type(' in Porto');
+    await expect(field).toHaveValue('#web_search{half-written message in Porto}');
     expect(await host.sent('send_message')).toEqual([]);
   });
 
@@ -162,5 +166,27 @@ test.describe('Tools sheet', () => {
     await expect(page.locator('#messageInput')).toHaveValue('#summarize_chat');
     await page.keyboard.type('!');
     await expect(page.locator('#messageInput')).toHaveValue('#summarize_chat!');
+    // With a draft, the command goes before it.
+    await page.locator('#messageInput').fill('the last ten messages');
+    await page.locator('#abilityBtn').click();
+    await page.locator('#abilityPickerList .ability-row', { hasText: 'Summarize chat' }).click();
+    await expect(page.locator('#messageInput')).toHaveValue('#summarize_chat the last ten messages');
+  });
+
+  test('the sheet takes the focus, keeps Tab inside, and gives it back to the Tools button', async ({ page }) => {
+    await openChat(page);
+    await page.locator('#abilityBtn').focus();
+    await page.keyboard.press('Enter');
+    const rows = page.locator('#abilityPickerList .ability-row');
+    await expect(rows.first()).toBeFocused();
+    const inside = () => page.evaluate(() => document.getElementById('abilityPickerModal')?.contains(document.activeElement) ?? false);
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Tab');
+      expect(await inside()).toBe(true);
+    }
+    await page.keyboard.press('Shift+Tab');
+    expect(await inside()).toBe(true);
+    await page.locator('#abilityPickerCloseBtn').click();
+    await expect(page.locator('#abilityBtn')).toBeFocused();
   });
 });

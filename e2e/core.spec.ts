@@ -192,6 +192,21 @@ test.describe('toasts', () => {
 });
 
 test.describe('confirmation dialog', () => {
+  test('Tab and Shift+Tab cycle between its two buttons', async ({ page }) => {
+    await page.goto('/harness/confirm-dialog.html');
+    await page.getByRole('button', { name: 'Start a new chat' }).click();
+    const ok = page.getByRole('button', { name: 'New chat', exact: true });
+    const cancel = page.getByRole('button', { name: 'Cancel' });
+    await expect(ok).toBeFocused();
+    const seen: string[] = [];
+    for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      seen.push(await page.evaluate(() => document.activeElement?.textContent ?? 'body'));
+    }
+    expect(new Set(seen)).toEqual(new Set([await ok.textContent(), await cancel.textContent()]));
+    expect(seen).toHaveLength(5);
+  });
+
   const ways: Array<[string, (page: Page) => Promise<void>, string]> = [
     ['its confirm button', (page) => page.getByRole('button', { name: 'New chat', exact: true }).click(), 'true'],
     ['its cancel button', (page) => page.getByRole('button', { name: 'Cancel' }).click(), 'false'],

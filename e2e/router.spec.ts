@@ -87,7 +87,7 @@ test('a loading line that stays on is never ended by the safety timer', async ({
   await expect(page.locator('#sendBtn')).toBeVisible();
 });
 
-test('a start-up step that throws shows one toast naming it, and `ready` still goes out', async ({ page }) => {
+test('a start-up step that throws is reported to the host, shows one toast naming it, and `ready` still goes out', async ({ page }) => {
   // The router's step fails when the page-wide entry point cannot be written.
   await page.addInitScript(() => {
     Object.defineProperty(window, 'handleMessage', { value: undefined, writable: false, configurable: false });
@@ -96,7 +96,8 @@ test('a start-up step that throws shows one toast naming it, and `ready` still g
   const host = await openChat(page, { quiet: '1' });
   await expect(page.locator('#toastContainer .toast-message')).toHaveText(['MessageHandler failed to initialize']);
   expect(lines.some((l) => l.startsWith('[MessageHandler] Init failed:'))).toBe(true);
-  expect((await host.received()).map((e) => e.type)).toEqual(['ready']);
+  expect((await host.received()).map((e) => e.type)).toEqual(['js_error', 'ready']);
+  expect(JSON.stringify(await host.sent('js_error'))).toContain('MessageHandler failed to initialize');
   // Later steps ran: the composer still sends.
   await page.locator('#messageInput').fill('still here');
   await page.locator('#sendBtn').click();

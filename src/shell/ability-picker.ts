@@ -3,6 +3,7 @@
 // sending). The host's `abilities_list` reaches it through the router.
 import { Component } from '../core/component';
 import { el, svg } from '../core/el';
+import { cycleTab, focusableIn } from '../core/focus-trap';
 import { registerPage } from '../core/page';
 import { abilityCommand, abilityRow, usableAbilities } from './logic/ability-command';
 
@@ -66,6 +67,15 @@ export const AbilityPicker = Component.create<unknown, Omit<AbilityPickerApi, 'i
     this.listen(overlay, 'click', (event) => {
       if (event.target === overlay) this.hide();
     });
+    // Escape closes the sheet (and never reaches the composer's Stop); Tab stays inside it.
+    this.listen(overlay, 'keydown', (event) => {
+      if (!(event instanceof KeyboardEvent) || !overlay.classList.contains('active')) return;
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        event.stopPropagation();
+        this.hide();
+      } else cycleTab(overlay, event);
+    });
   },
 
   setAbilities(abilities: unknown) {
@@ -88,10 +98,18 @@ export const AbilityPicker = Component.create<unknown, Omit<AbilityPickerApi, 'i
     if (!overlay || !list) return;
     list.replaceChildren(...this.usable().map((ability) => this.buildRow(ability)));
     overlay.classList.add('active');
+    // The sheet takes the focus: its first choice, else its close button.
+    const first = list.querySelector<HTMLElement>('.ability-row') ?? focusableIn(overlay)[0];
+    first?.focus();
   },
 
   hide() {
-    document.getElementById(OVERLAY_ID)?.classList.remove('active');
+    const overlay = document.getElementById(OVERLAY_ID);
+    if (!overlay?.classList.contains('active')) return;
+    overlay.classList.remove('active');
+    // The focus goes back to the Tools button, unless a choice moved it to the composer.
+    const button = document.getElementById('abilityBtn');
+    if (overlay.contains(document.activeElement) || document.activeElement === document.body) button?.focus();
   },
 
   buildRow(ability: unknown) {
@@ -107,11 +125,12 @@ export const AbilityPicker = Component.create<unknown, Omit<AbilityPickerApi, 'i
   insert(ability: unknown) {
     const field = document.getElementById('messageInput');
     if (!(field instanceof HTMLTextAreaElement || field instanceof HTMLInputElement)) return;
-    const command = abilityCommand(ability);
+    // The typed draft is never dropped: it becomes the command's argument, or follows it.
+    const command = abilityCommand(ability, field.value);
     field.value = command.text;
     field.dispatchEvent(new Event('input', { bubbles: true }));
-    this.hide();
     field.focus();
+    this.hide();
     field.setSelectionRange(command.caret, command.caret);
   },
 });

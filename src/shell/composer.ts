@@ -123,7 +123,14 @@ function overlayOwnsEscape(): boolean {
 }
 
 function onDocumentKey(event: KeyboardEvent): void {
-  if (event.key !== 'Escape' || overlayOwnsEscape()) return;
+  if (event.key !== 'Escape') return;
+  // A page of the page stack closes on Escape, as on Back; a reply goes on.
+  if (callPage('PageStack', 'isOpen') === true) {
+    event.preventDefault();
+    callPage('PageStack', 'back');
+    return;
+  }
+  if (overlayOwnsEscape()) return;
   event.preventDefault();
   if (sharedState.isStreaming) {
     stopGeneration();

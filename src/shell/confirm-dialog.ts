@@ -3,6 +3,7 @@
 // overlay is built on the first question and reused. It is not a `modal-overlay`: the back
 // button neither sees nor closes it, it traps no focus and does not lock the page's scrolling.
 import { el } from '../core/el';
+import { cycleTab } from '../core/focus-trap';
 import { registerPage } from '../core/page';
 
 /** Options of one question. */
@@ -86,6 +87,8 @@ function show(message: string, options: ConfirmOptions = {}): Promise<boolean> {
     };
     const onKey = (event: KeyboardEvent): void => {
       if (event.key === 'Escape') question.settle(false, true);
+      // Tab cycles between the dialog's buttons; it never leaves to the page behind.
+      else if (event.key === 'Tab') cycleTab(p.overlay, event);
     };
     let done = false;
     const question: OpenQuestion = {

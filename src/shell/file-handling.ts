@@ -62,6 +62,8 @@ async function attachDropped(file: File): Promise<void> {
   const verdict = judgeDroppedFile(file);
   if (verdict.kind === 'refuse') return refuse(verdict);
   if (verdict.kind === 'image') return attachImage(file);
+  // An empty file has nothing to attach.
+  if (file.size === 0) return;
   const content = await readOrTell(file, 'text', ATTACHMENT_COPY.textReadFailed);
   if (content) send?.('attach_file_content', { fileName: file.name, content });
 }

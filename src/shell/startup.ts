@@ -1,6 +1,7 @@
 // Start-up: wires every component of the page to its elements, to the bridge and to each
 // other, in one fixed order, each step guarded so one failing component cannot stop the rest.
 // A component that does not exist (yet) is skipped without a word.
+import { errorMember, reportClientError } from '../core/error-boundary';
 import { sendToBackend } from '../core/bridge';
 import { page } from '../core/page';
 import { pageOp, callPage } from '../core/page-call';
@@ -69,6 +70,8 @@ export function safeInit(name: string, step: () => void): void {
     step();
   } catch (err) {
     console.error(`[${name}] Init failed:`, err);
+    // The host hears of it too: a contained failure never reaches the error boundary.
+    reportClientError('error', `${name} failed to initialize: ${String(errorMember(err, 'message') ?? err)}`, 'startup', null, null, errorMember(err, 'stack'));
     showToast(`${name} failed to initialize`, 'error');
   }
 }

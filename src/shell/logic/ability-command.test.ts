@@ -31,11 +31,15 @@ describe('rows and commands', () => {
   });
 
   it.each([
-    [{ name: 'web_search', example: '#web_search{weather}' }, '#web_search{}', 12],
-    [{ name: 'calc', example: '#calc' }, '#calc', 5],
-    [{ name: 'calc' }, '#calc', 5],
-    [{ name: 'odd', example: 42 }, '#odd', 4],
-  ])('%j writes %s with the caret at %i', (ability, text, caret) => {
-    expect(abilityCommand(ability)).toEqual({ text, caret });
+    [{ name: 'web_search', example: '#web_search{weather}' }, '', '#web_search{}', 12],
+    [{ name: 'calc', example: '#calc' }, '', '#calc', 5],
+    [{ name: 'calc' }, '', '#calc', 5],
+    [{ name: 'odd', example: 42 }, '', '#odd', 4],
+    // A typed draft is never dropped.
+    [{ name: 'web_search', example: '#web_search{weather}' }, ' rain in Porto ', '#web_search{rain in Porto}', 25],
+    [{ name: 'calc' }, '  2 + 2\nthen more', '#calc 2 + 2\nthen more', 21],
+    [{ name: 'calc' }, '   ', '#calc', 5],
+  ])('%j with draft %j writes %j with the caret at %i', (ability, draft, text, caret) => {
+    expect(abilityCommand(ability, draft)).toEqual({ text, caret });
   });
 });

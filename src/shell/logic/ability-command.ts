@@ -42,12 +42,18 @@ export function abilityRow(ability: unknown): AbilityRow {
 }
 
 /** The command for one record: braces (caret between them) when its example takes an argument. */
-export function abilityCommand(ability: unknown): AbilityCommand {
+export function abilityCommand(ability: unknown, draft = ''): AbilityCommand {
   const name = readText(field(ability, 'name'));
   const example = field(ability, 'example');
+  const typed = draft.trim();
   if (typeof example === 'string' && example.includes('{')) {
-    const text = `#${name}{}`;
+    // The draft is the argument; the caret sits at its end, inside the braces.
+    const text = `#${name}{${typed}}`;
     return { text, caret: text.length - 1 };
+  }
+  if (typed !== '') {
+    const text = `#${name} ${draft.replace(/^\s+/, '')}`;
+    return { text, caret: text.length };
   }
   const text = '#' + name;
   return { text, caret: text.length };
