@@ -59,6 +59,7 @@ import './header/logic/header-model-label';
 import './header/profiles/profile-delete-flow';
 import './header/dropdown-manager';
 import './header/chat-header';
+import './header/profiles/profile-modal';
 import './header/sidebar/conversation-sidebar';
 import './header/memory/memory-browser-modal';
 import './models/chip-test-panel';

@@ -1,0 +1,430 @@
+// ProfileModal: the profile editor. It creates, edits, deletes and exports a profile, and imports
+// one from a profile file without opening. The host stores profiles: the editor asks for a
+// record, sends one request per action and closes when the host confirms. A kids profile opens
+// read-only with its protected safety summary. Escape and the backdrop do not close it.
+import { Component } from '../../core/component';
+import { page, registerPage } from '../../core/page';
+import { asRecord } from '../../core/logic/read';
+import type { ShowToast } from '../../core/neighbours';
+import '../../core/neighbours';
+import type { UtilsApi } from '../../shell/utils';
+import { el } from '../../core/el';
+import { isProfileIconKey } from '../logic/profile-icons';
+import { HeaderCopy } from '../logic/header-copy';
+import { buildProfileFile, exportFileName, readProfileImport } from './logic/profile-file';
+import {
+  cartridgeChoices,
+  isRepeatedSave,
+  modelChoices,
+  readEditorRecord,
+  saveRequest,
+  sliderOf,
+  temperatureLabel,
+  temperatureOfSlider,
+  type Choice,
+  type EditorRecord,
+  type SentSave,
+} from './logic/profile-form';
+import { buildProfileModal, buildSafetyBlock, type ProfileModalParts } from './profile-modal-markup';
+import { ProfileDeleteFlow } from './profile-delete-flow';
+
+type Send = (type: string, data: unknown) => void;
+
+interface ModalConfig {
+  containerId?: unknown;
+  importBtn?: unknown;
+  importInput?: unknown;
+  newBtn?: unknown;
+  editBtn?: unknown;
+  sendToBackend?: unknown;
+  showToast?: unknown;
+  getActiveProfileId?: unknown;
+  getAvailableModels?: unknown;
+  closeDropdown?: unknown;
+}
+
+const KIDS_SAFETY_FALLBACK = 'Detailed kids safety instructions are hidden on-device. Manage behavior through Kids Mode setup and parental controls.';
+
+function fn<T>(value: unknown): T | null {
+  return typeof value === 'function' ? (value as T) : null;
+}
+
+function fillSelect(select: HTMLSelectElement, choices: readonly Choice[], selected: string): void {
+  select.replaceChildren(...choices.map((c) => el('option', { value: c.value, text: c.label })));
+  select.value = choices.some((c) => c.value === selected) ? selected : '';
+}
+
+export const ProfileModal = Component.create<ModalConfig, {
+  parts: ProfileModalParts | null;
+  safety: { block: HTMLDivElement; text: HTMLParagraphElement } | null;
+  send: Send | null;
+  toast: ShowToast | null;
+  activeId: (() => unknown) | null;
+  models: (() => unknown) | null;
+  closeDropdownFn: (() => void) | null;
+  editingId: string | null;
+  selectedIcon: string;
+  selectedModel: string;
+  selectedCartridge: string;
+  temperature: number | null;
+  cartridges: unknown;
+  currentRecord: Record<string, unknown> | null;
+  returnFocus: Element | null;
+  releaseTrap: (() => void) | null;
+  lastSave: SentSave | null;
+  init(config: ModalConfig): void;
+  inject(containerId: string): ProfileModalParts | null;
+  wire(config: Record<string, unknown>): void;
+  isOpen(): boolean;
+  open(profileId?: unknown): void;
+  openWithData(profile: unknown): void;
+  populate(profile: unknown): void;
+  setCartridges(cartridges: unknown): void;
+  close(): void;
+  show(): void;
+  resetForm(): void;
+  rebuildChoices(): void;
+  markIcon(): void;
+  showTemperature(): void;
+  applyKidsRestrictions(record: EditorRecord): void;
+  removeKidsRestrictions(): void;
+  save(): void;
+  remove(): void;
+  exportProfile(): void;
+  importFile(file: File): Promise<void>;
+}>('ProfileModal', {
+  parts: null,
+  safety: null,
+  send: null,
+  toast: null,
+  activeId: null,
+  models: null,
+  closeDropdownFn: null,
+  editingId: null,
+  selectedIcon: 'robot',
+  selectedModel: '',
+  selectedCartridge: '',
+  temperature: null,
+  cartridges: [],
+  currentRecord: null,
+  returnFocus: null,
+  releaseTrap: null,
+  lastSave: null,
+
+  init(config) {
+    const c = asRecord(config) ?? {};
+    this.send = fn<Send>(c.sendToBackend);
+    this.toast = fn<ShowToast>(c.showToast);
+    this.activeId = fn<() => unknown>(c.getActiveProfileId);
+    this.models = fn<() => unknown>(c.getAvailableModels);
+    this.closeDropdownFn = fn<() => void>(c.closeDropdown);
+    if (typeof c.containerId === 'string') this.parts = this.inject(c.containerId);
+    this.wire(c);
+  },
+
+  inject(containerId) {
+    const container = document.getElementById(containerId);
+    if (!container) return null;
+    document.getElementById('profileModal')?.remove();
+    const parts = buildProfileModal();
+    container.append(parts.overlay);
+    return parts;
+  },
+
+  wire(c) {
+    const newBtn = c.newBtn instanceof HTMLElement ? c.newBtn : null;
+    const editBtn = c.editBtn instanceof HTMLElement ? c.editBtn : null;
+    const importBtn = c.importBtn instanceof HTMLElement ? c.importBtn : null;
+    const importInput = c.importInput instanceof HTMLInputElement ? c.importInput : null;
+    if (newBtn) this.listen(newBtn, 'click', () => this.open());
+    if (editBtn) {
+      this.listen(editBtn, 'click', () => {
+        const id = this.activeId?.();
+        if (typeof id === 'string' && id !== '') this.open(id);
+      });
+    }
+    if (importBtn && importInput) {
+      this.listen(importBtn, 'click', () => {
+        importInput.click();
+        this.closeDropdownFn?.();
+      });
+      this.listen(importInput, 'change', () => {
+        const file = importInput.files?.[0];
+        // Emptied at once, so that the same file can be chosen again.
+        importInput.value = '';
+        if (file) void this.importFile(file);
+      });
+    }
+    const p = this.parts;
+    if (!p) return;
+    this.listen(p.closeBtn, 'click', () => this.close());
+    this.listen(p.cancelBtn, 'click', () => this.close());
+    for (const button of p.icons) {
+      this.listen(button, 'click', () => {
+        this.selectedIcon = button.dataset.icon ?? 'robot';
+        this.markIcon();
+      });
+    }
+    this.listen(p.temperature, 'input', () => {
+      this.temperature = temperatureOfSlider(Number(p.temperature.value));
+      this.showTemperature();
+    });
+    this.listen(p.temperatureReset, 'click', () => {
+      this.temperature = null;
+      p.temperature.value = String(sliderOf(null));
+      this.showTemperature();
+    });
+    this.listen(p.instructions, 'input', () => {
+      p.count.textContent = String(p.instructions.value.length);
+    });
+    this.listen(p.model, 'change', () => {
+      this.selectedModel = p.model.value;
+    });
+    this.listen(p.cartridge, 'change', () => {
+      this.selectedCartridge = p.cartridge.value;
+    });
+    this.listen(p.saveBtn, 'click', () => this.save());
+    this.listen(p.deleteBtn, 'click', () => this.remove());
+    this.listen(p.exportBtn, 'click', () => this.exportProfile());
+  },
+
+  isOpen() {
+    return this.parts?.overlay.classList.contains('active') === true;
+  },
+
+  open(profileId) {
+    const p = this.parts;
+    if (!p) return;
+    const id = typeof profileId === 'string' && profileId !== '' ? profileId : null;
+    this.returnFocus = document.activeElement;
+    this.editingId = id;
+    this.removeKidsRestrictions();
+    this.resetForm();
+    this.rebuildChoices();
+    this.currentRecord = null;
+    if (id) {
+      p.title.textContent = 'Edit Profile';
+      p.saveBtn.textContent = 'Save Changes';
+      p.deleteBtn.hidden = true;
+      p.exportBtn.hidden = false;
+      this.send?.('get_profile', { profileId: id });
+    } else {
+      p.title.textContent = 'New Profile';
+      p.saveBtn.textContent = 'Create Profile';
+      p.deleteBtn.hidden = true;
+      p.exportBtn.hidden = true;
+    }
+    this.releaseTrap?.();
+    this.releaseTrap = null;
+    this.show();
+    p.name.focus();
+  },
+
+  openWithData(profile) {
+    const p = this.parts;
+    const record = readEditorRecord(profile);
+    if (!p || !record) return;
+    const wasOpen = this.isOpen();
+    if (!wasOpen) {
+      this.returnFocus = document.activeElement;
+      this.lastSave = null;
+    }
+    this.editingId = record.id;
+    p.title.textContent = 'Edit Profile';
+    p.saveBtn.textContent = 'Save Changes';
+    this.populate(profile);
+    this.show();
+    p.name.focus();
+  },
+
+  populate(profile) {
+    const p = this.parts;
+    const record = readEditorRecord(profile);
+    if (!p || !record) return;
+    this.currentRecord = asRecord(profile);
+    p.name.value = record.name;
+    p.instructions.value = record.instructions;
+    p.count.textContent = String(record.instructions.length);
+    this.selectedIcon = record.icon;
+    this.markIcon();
+    this.selectedModel = record.modelChoice;
+    this.selectedCartridge = record.cartridge;
+    this.rebuildChoices();
+    this.temperature = record.temperature;
+    p.temperature.value = String(sliderOf(record.temperature));
+    this.showTemperature();
+    p.deleteBtn.hidden = record.isDefault;
+    p.exportBtn.hidden = false;
+    if (record.isKidsProfile) this.applyKidsRestrictions(record);
+    else this.removeKidsRestrictions();
+  },
+
+  setCartridges(cartridges) {
+    this.cartridges = cartridges ?? [];
+    const p = this.parts;
+    if (p) fillSelect(p.cartridge, cartridgeChoices(this.cartridges, this.selectedCartridge), this.selectedCartridge);
+  },
+
+  close() {
+    const p = this.parts;
+    if (!p) return;
+    const wasOpen = this.isOpen();
+    this.releaseTrap?.();
+    this.releaseTrap = null;
+    p.overlay.classList.remove('active');
+    this.editingId = null;
+    if (!wasOpen) return;
+    document.body.style.overflow = '';
+    const back = this.returnFocus;
+    this.returnFocus = null;
+    if (back instanceof HTMLElement && back.isConnected) back.focus();
+  },
+
+  show() {
+    const p = this.parts;
+    if (!p) return;
+    p.overlay.classList.add('active');
+    document.body.style.overflow = 'hidden';
+    if (!this.releaseTrap) {
+      const utils: UtilsApi | undefined = page.Utils;
+      this.releaseTrap = utils?.trapFocus(p.box) ?? null;
+    }
+  },
+
+  resetForm() {
+    const p = this.parts;
+    if (!p) return;
+    p.name.value = '';
+    p.instructions.value = '';
+    p.count.textContent = '0';
+    this.selectedIcon = 'robot';
+    this.markIcon();
+    this.selectedModel = '';
+    this.selectedCartridge = '';
+    this.temperature = null;
+    p.temperature.value = String(sliderOf(null));
+    this.showTemperature();
+    this.lastSave = null;
+  },
+
+  rebuildChoices() {
+    const p = this.parts;
+    if (!p) return;
+    fillSelect(p.model, modelChoices(this.models?.() ?? [], this.selectedModel), this.selectedModel);
+    fillSelect(p.cartridge, cartridgeChoices(this.cartridges, this.selectedCartridge), this.selectedCartridge);
+  },
+
+  markIcon() {
+    // A key that is none of the twelve marks no button and stays the selected key.
+    const known = isProfileIconKey(this.selectedIcon);
+    for (const button of this.parts?.icons ?? []) {
+      const on = known && button.dataset.icon === this.selectedIcon;
+      button.classList.toggle('selected', on);
+      button.setAttribute('aria-pressed', String(on));
+    }
+  },
+
+  showTemperature() {
+    const p = this.parts;
+    if (!p) return;
+    p.temperatureValue.textContent = temperatureLabel(this.temperature);
+    p.temperatureReset.hidden = this.temperature === null;
+  },
+
+  applyKidsRestrictions(record) {
+    const p = this.parts;
+    if (!p) return;
+    for (const group of [p.modelGroup, p.cartridgeGroup, p.temperatureGroup, p.iconGroup, p.instructionsGroup]) group.hidden = true;
+    p.instructions.value = '';
+    p.count.textContent = '0';
+    p.name.readOnly = true;
+    p.name.style.opacity = '0.6';
+    p.saveBtn.hidden = true;
+    p.deleteBtn.hidden = true;
+    p.exportBtn.hidden = true;
+    if (!this.safety) {
+      this.safety = buildSafetyBlock();
+      p.form.append(this.safety.block);
+    }
+    this.safety.block.hidden = false;
+    this.safety.text.textContent = record.safetySummary ?? KIDS_SAFETY_FALLBACK;
+    p.title.textContent = `Kids Profile — Age ${record.childAge === null ? '?' : String(record.childAge)}`;
+  },
+
+  removeKidsRestrictions() {
+    const p = this.parts;
+    if (!p) return;
+    for (const group of [p.modelGroup, p.cartridgeGroup, p.temperatureGroup, p.iconGroup, p.instructionsGroup]) group.hidden = false;
+    p.name.readOnly = false;
+    p.name.style.opacity = '';
+    p.saveBtn.hidden = false;
+    if (this.safety) this.safety.block.hidden = true;
+  },
+
+  save() {
+    const p = this.parts;
+    if (!p) return;
+    const request = saveRequest({
+      editingId: this.editingId,
+      name: p.name.value,
+      instructions: p.instructions.value,
+      icon: this.selectedIcon,
+      modelChoice: p.model.value,
+      cartridge: p.cartridge.value,
+      temperature: this.temperature,
+    });
+    if (!request) {
+      this.toast?.('Please enter a profile name', 'error');
+      return;
+    }
+    const key = JSON.stringify(request);
+    const now = Date.now();
+    // A double tap on an unchanged form would create the profile twice.
+    if (isRepeatedSave(this.lastSave, key, now)) return;
+    this.lastSave = { key, at: now };
+    this.send?.(request.type, request.data);
+  },
+
+  remove() {
+    const id = this.editingId;
+    if (!id) return;
+    const target = ProfileDeleteFlow.resolveTarget(id, this.currentRecord, HeaderCopy.editorDeleteQuestion);
+    void ProfileDeleteFlow.request(target, { sendToBackend: this.send ?? undefined, showToast: this.toast ?? undefined });
+  },
+
+  exportProfile() {
+    const p = this.parts;
+    if (!p) return;
+    try {
+      const text = buildProfileFile({ name: p.name.value, icon: this.selectedIcon, instructions: p.instructions.value, modelChoice: p.model.value, temperature: this.temperature });
+      const url = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
+      const link = el('a', { href: url, download: exportFileName(p.name.value), hidden: true });
+      document.body.append(link);
+      link.click();
+      link.remove();
+      window.setTimeout(() => URL.revokeObjectURL(url), 1000);
+    } catch (err) {
+      console.error('[ProfileModal] export failed:', err);
+      return;
+    }
+    this.toast?.('Profile exported', 'success');
+  },
+
+  async importFile(file) {
+    let text: string;
+    try {
+      text = await file.text();
+    } catch {
+      this.toast?.('Failed to read file', 'error');
+      return;
+    }
+    const outcome = readProfileImport(text);
+    if (!outcome.ok) {
+      this.toast?.(outcome.error, 'error');
+      return;
+    }
+    this.send?.('import_profile', { ...outcome.request });
+  },
+});
+
+registerPage('ProfileModal', ProfileModal);
