@@ -1,7 +1,9 @@
 // The idle backdrop's host side: the stored backdrop settings (`idleBackdropSettings`, updated by
 // each `save_idle_backdrop`, kept under this demo's own storage key) and the host facts.
 // Options: ?backdrop=none|web|native, ?intensity=0.4, ?design=aurora (an id from a newer build),
-// ?native=ok|slow|never|throws|garbage (the native surface stub below, switchable by scenario).
+// ?native=ok|slow|never|throws|garbage (the native surface stub below, switchable by scenario);
+// the host facts `idleBackdropHost` answers: ?kids=1, ?powerSave=1, ?animationsOff=1, ?debug=1,
+// ?hostFacts=broken (the call throws).
 import type { DemoHost } from '../host';
 
 const KEY = 'dorlithDemo.backdrop';
@@ -33,7 +35,12 @@ export function installBackdrop(host: DemoHost): void {
   const native = (window as unknown as { dorlithNative?: Record<string, unknown> }).dorlithNative;
   if (native) {
     native.idleBackdropSettings = () => JSON.stringify(settings);
+    native.idleBackdropHost = () => {
+      if (opt('hostFacts') === 'broken') throw new Error('host facts unavailable');
+      return JSON.stringify({ kids: opt('kids') === '1', powerSave: opt('powerSave') === '1', animationsOff: opt('animationsOff') === '1', debug: opt('debug') === '1' });
+    };
   }
+  installHostFactScenarios(host);
 
   host.on('save_idle_backdrop', (data) => {
     const d = typeof data === 'object' && data !== null ? (data as Settings) : {};
@@ -228,4 +235,24 @@ export function installNativeStub(host: DemoHost): void {
       if (state === 'play') run();
     });
   }
+}
+
+type Signals = { set(partial: unknown): void };
+
+/** Scenarios that push host facts the way the host does, by calling the page's signals. */
+function installHostFactScenarios(host: DemoHost): void {
+  const signals = (): Signals | undefined => (window as unknown as { IdleBackdropHostSignals?: Signals }).IdleBackdropHostSignals;
+  const win = window as unknown as { handleAppPause?: () => void; handleAppResume?: () => void };
+  host.scenario('app-background', 'The app goes to the background (pause hook, then foreground false)', () => {
+    win.handleAppPause?.();
+    signals()?.set({ foreground: false });
+  });
+  host.scenario('app-foreground', 'The app comes back (resume hook, then foreground true)', () => {
+    win.handleAppResume?.();
+    signals()?.set({ foreground: true });
+  });
+  host.scenario('battery-saver-on', 'Battery Saver turns on', () => signals()?.set({ powerSave: true }));
+  host.scenario('battery-saver-off', 'Battery Saver turns off', () => signals()?.set({ powerSave: false }));
+  host.scenario('remove-animations-on', 'Remove animations turns on', () => signals()?.set({ animationsOff: true }));
+  host.scenario('remove-animations-off', 'Remove animations turns off', () => signals()?.set({ animationsOff: false }));
 }
