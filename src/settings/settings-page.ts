@@ -51,7 +51,8 @@ function open(target?: unknown): void {
       return;
     case 'sheet': {
       const openSheet = pageOp('AppearanceSheet', 'open');
-      openSheet?.({ returnFocus: () => appearanceRow() });
+      // From the landing the focus comes back to its row; from elsewhere the sheet's own default holds.
+      openSheet?.(SettingsLanding.isMounted() ? { returnFocus: () => appearanceRow() } : undefined);
       return;
     }
     case 'page':
