@@ -10,6 +10,20 @@ async function openHarness(page: Page): Promise<void> {
 }
 
 test.describe('page stack', () => {
+  test('Escape closes the top page, as Back does, and the focus returns to the opener', async ({ page }) => {
+    await openHarness(page);
+    const opener = page.locator('#openAbout');
+    await opener.focus();
+    await opener.press('Enter');
+    await page.getByRole('button', { name: 'Open details' }).click();
+    await expect(page.locator('.details-level')).toHaveText('Details level 1');
+    await page.keyboard.press('Escape');
+    await expect(page.locator('.page-stack-title')).toHaveText('About this page');
+    await page.keyboard.press('Escape');
+    await expect(stack(page)).not.toHaveClass(/is-open/);
+    await expect(opener).toBeFocused();
+  });
+
   test('pushes pages one at a time, rebuilds the lower page from its params on Back, and runs onExit after closing', async ({ page }) => {
     await openHarness(page);
     const opener = page.locator('#openAbout');

@@ -123,14 +123,8 @@ function overlayOwnsEscape(): boolean {
 }
 
 function onDocumentKey(event: KeyboardEvent): void {
-  if (event.key !== 'Escape') return;
-  // A page of the page stack closes on Escape, as on Back; a reply goes on.
-  if (callPage('PageStack', 'isOpen') === true) {
-    event.preventDefault();
-    callPage('PageStack', 'back');
-    return;
-  }
-  if (overlayOwnsEscape()) return;
+  // An Escape a surface has handled (a page of the page stack closing) never stops a reply.
+  if (event.key !== 'Escape' || event.defaultPrevented || overlayOwnsEscape()) return;
   event.preventDefault();
   if (sharedState.isStreaming) {
     stopGeneration();

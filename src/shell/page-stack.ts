@@ -85,6 +85,13 @@ function buildLayer(): Layer {
     body,
   ]);
   document.body.append(root);
+  // Escape closes the top page, as Back does (the composer leaves a handled Escape alone).
+  document.addEventListener('keydown', (event) => {
+    if (event.key !== 'Escape' || event.defaultPrevented || stack.length === 0) return;
+    if (document.querySelector('.confirm-overlay.active, .modal-overlay.active')) return;
+    event.preventDefault();
+    PageStack.back();
+  });
   return { root, back, title, body };
 }
 
