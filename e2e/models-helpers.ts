@@ -5,9 +5,8 @@ import { expect, openChat, type HostHandle } from './fixtures';
 
 /** Opens the chat and the Models page; waits for the first scan's cards. */
 export async function openModels(page: Page, options: Record<string, string> = {}, waitForCards = true): Promise<HostHandle> {
-  const dev = process.env.H2_DEV_OPEN === '1';
-  const host = await openChat(page, dev ? { ...options, h2open: '1' } : options);
-  if (!dev) await page.locator('#providerBtn').click();
+  const host = await openChat(page, options);
+  await page.locator('#providerBtn').click();
   await expect(page.locator('.model-library-page')).toBeVisible();
   if (waitForCards) await expect(page.locator('#importGemmaModelFileBtn')).toBeVisible();
   return host;

@@ -262,8 +262,6 @@ function open(): Promise<RecoveryResult> {
     held = null;
     p.recoveryPane.hidden = false;
     p.setupPane.hidden = true;
-    // The question of an earlier opening is not shown as this request's.
-    p.question.textContent = '';
     setIdle(p);
     placeLayer(p.root);
     p.root.classList.add('active');

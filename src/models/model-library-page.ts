@@ -332,5 +332,3 @@ declare module '../core/page' {
 
 PageStack.register(ModelLibraryPage);
 registerPage('ModelLibraryPage', ModelLibraryPage);
-// H2-DEV-HOOK (local only, never committed)
-if (new URLSearchParams(location.search).has('h2open')) window.setTimeout(() => PageStack.push('model-library'), 600);
