@@ -112,6 +112,28 @@ test('the lightbox opens on a tap and closes on Escape or a tap beside the image
   await image.click();
   await page.locator('.image-lightbox').click({ position: { x: 5, y: 5 } });
   await expect(page.locator('.image-lightbox')).toHaveCount(0);
+
+  // By keyboard: the image takes the focus and opens on Enter or Space; the lightbox is a
+  // labelled modal dialog whose Close button takes the focus and gives it back to the image.
+  for (const key of ['Enter', ' ']) {
+    await image.focus();
+    await page.keyboard.press(key);
+    const dialog = page.getByRole('dialog', { name: 'Image: A bar chart' });
+    await expect(dialog).toHaveAttribute('aria-modal', 'true');
+    const close = dialog.getByRole('button', { name: 'Close' });
+    await expect(close).toBeFocused();
+    if (key === 'Enter') {
+      for (let i = 0; i < 3; i++) {
+        await page.keyboard.press('Tab');
+        expect(await dialog.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+      }
+      await page.keyboard.press('Escape');
+    } else {
+      await page.keyboard.press('Enter');
+    }
+    await expect(page.locator('.image-lightbox')).toHaveCount(0);
+    await expect(image).toBeFocused();
+  }
 });
 
 test.describe('pinch zoom', () => {

@@ -159,6 +159,17 @@ function wireImages(container: Element | null | undefined): void {
       // An image inside a link opens the lightbox only, never the link as well.
       event.preventDefault();
       event.stopPropagation();
+      img.focus();
+      openLightbox(img.currentSrc || img.src, img.getAttribute('alt') ?? '');
+    });
+    // Keyboard users reach the image and open it with Enter or Space.
+    img.tabIndex = 0;
+    img.setAttribute('role', 'button');
+    img.setAttribute('aria-label', `Open image${img.alt ? `: ${img.alt}` : ''}`);
+    img.addEventListener('keydown', (event) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      event.preventDefault();
+      event.stopPropagation();
       openLightbox(img.currentSrc || img.src, img.getAttribute('alt') ?? '');
     });
     const save = wrapper.querySelector('.image-save-btn');

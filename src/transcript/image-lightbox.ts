@@ -1,7 +1,9 @@
-// The image lightbox: a tapped image shown full size above everything else, with pinch zoom and
-// a Save button. It is not one of the page's dialogs: no close button, and the back button does
-// not reach it; a tap beside the unzoomed image or Escape closes it.
+// The image lightbox: a tapped image shown full size above everything else, with pinch zoom, a
+// Save button and a Close button. It is a labelled modal dialog: the Close button takes the focus,
+// Tab stays inside, and closing (Close, Escape, or a tap beside the unzoomed image) gives the
+// focus back to the image that opened it. The back button does not reach it.
 import { el } from '../core/el';
+import { cycleTab } from '../core/focus-trap';
 import { downloadIcon } from './transcript-icons';
 
 const MIN_SCALE = 0.5;
@@ -18,7 +20,9 @@ function distance(touches: TouchList): number {
 export function openLightbox(imgSrc: string, altText: string, save: (src: string) => void): HTMLElement {
   const image = el('img', { class: 'lightbox-image', src: imgSrc, alt: altText || 'Full size image', draggable: false });
   const saveBtn = el('button', { class: 'lightbox-save-btn', type: 'button', title: 'Download image' }, [downloadIcon(), el('span', { text: 'Save' })]);
-  const overlay = el('div', { class: 'image-lightbox', attrs: { role: 'dialog', 'aria-label': 'Full size image' } }, [image, saveBtn]);
+  const closeBtn = el('button', { class: 'lightbox-close-btn', type: 'button', text: '×', title: 'Close', attrs: { 'aria-label': 'Close' } });
+  const overlay = el('div', { class: 'image-lightbox', attrs: { role: 'dialog', 'aria-modal': 'true', 'aria-label': altText ? `Image: ${altText}` : 'Full size image' } }, [image, saveBtn, closeBtn]);
+  const opener = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
 
   // Each open lightbox keeps its own zoom: the scale now, and where the current pinch began.
   let scale = 1;
@@ -32,10 +36,16 @@ export function openLightbox(imgSrc: string, altText: string, save: (src: string
   const close = (): void => {
     document.removeEventListener('keydown', onKey);
     overlay.remove();
+    if (opener?.isConnected) opener.focus();
   };
   const onKey = (event: KeyboardEvent): void => {
     if (event.key === 'Escape') close();
+    else cycleTab(overlay, event);
   };
+  closeBtn.addEventListener('click', (event) => {
+    event.stopPropagation();
+    close();
+  });
 
   saveBtn.addEventListener('click', (event) => {
     event.stopPropagation();
@@ -66,6 +76,7 @@ export function openLightbox(imgSrc: string, altText: string, save: (src: string
   });
   document.addEventListener('keydown', onKey);
   document.body.append(overlay);
+  closeBtn.focus();
   apply();
   return overlay;
 }
