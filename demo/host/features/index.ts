@@ -24,10 +24,11 @@ import { installConversations } from './conversations';
 import { installMemories } from './memories';
 import { installModels } from './models';
 import { installModelsTransfer } from './models-transfer';
+import { installModelsSettings } from './models-settings';
 import { installSetupWizard } from './setup-wizard';
 import { installHeader } from './header';
 import { installProfiles } from './profiles';
 import { installPersonal } from './personal';
 import { installDashboard } from './dashboard';
 
-export const features: ReadonlyArray<(host: DemoHost) => void> = [installStartup, installToasts, installCoreProbes, installComposer, installDocJobs, installNotices, installAttachments, installHostHooks, installTurns, installTrail, installStreaming, installTranscript, installWebSearch, installSavedTurns, installKids, installKidsParental, installAppearance, installBackdrop, installSettings, installConversations, installMemories, installModels, installModelsTransfer, installSetupWizard, installHeader, installProfiles, installPersonal, installDashboard];
+export const features: ReadonlyArray<(host: DemoHost) => void> = [installStartup, installToasts, installCoreProbes, installComposer, installDocJobs, installNotices, installAttachments, installHostHooks, installTurns, installTrail, installStreaming, installTranscript, installWebSearch, installSavedTurns, installKids, installKidsParental, installAppearance, installBackdrop, installSettings, installConversations, installMemories, installModels, installModelsTransfer, installModelsSettings, installSetupWizard, installHeader, installProfiles, installPersonal, installDashboard];

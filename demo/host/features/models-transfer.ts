@@ -5,7 +5,8 @@
 //   heartbeatMs=<ms>     time between heartbeats (default 300)
 //   engine=fallback      the engine starts on the CPU after the GPU was skipped on a stored verdict
 import type { DemoHost } from '../host';
-import { activeOnDeviceModel, installedEntry, modelsState, pushScan, type DemoEntry } from './models';
+import { installedEntry, modelsState, pushScan, type DemoEntry } from './models';
+import { pushProviders } from './providers-state';
 import { settingsStore } from './settings';
 
 const GIB = 1_073_741_824;
@@ -61,23 +62,6 @@ export function recordLastTurn(host: DemoHost, decodeTokensPerSecond = 12.34): v
     decodeTokensPerSecond, decodeExact: true, prefillTokensPerSecond: 148.6, prefillExact: true,
     prefillTokens: 412, decodeTokens: 96, atUtc: new Date().toISOString(),
   };
-}
-
-/** The providers as the settings store holds them, with the on-device model as this feature has it. */
-function pushProviders(host: DemoHost): void {
-  const store = settingsStore(host);
-  const providers: Array<Record<string, unknown>> = store.services.map((svc) => {
-    const configured = svc.id === 'Ollama' ? store.ollamaBaseUrl !== '' : svc.key !== '';
-    return { id: svc.id, name: svc.name, isConfigured: configured, isEnabled: svc.isEnabled, isSelectable: configured };
-  });
-  providers.push({ id: 'OnDeviceGemma', name: 'On-Device AI', isConfigured: true, isEnabled: true, isSelectable: true });
-  host.push('update_providers', {
-    providers,
-    activeProviderId: store.activeProviderId,
-    activeModel: store.models[store.activeProviderId]?.current ?? (store.activeProviderId === 'OnDeviceGemma' ? 'gemma-demo' : ''),
-    keylessFallback: store.keylessFallback,
-    activeOnDeviceModel: activeOnDeviceModel(host),
-  });
 }
 
 interface Flow {
