@@ -87,10 +87,6 @@ export const ConversationDetail = {
   onConversationDetail,
   hide: hideConversationDetail,
   openControls,
-  /** Nothing to forget beyond the dashboard's state, which `show` resets. */
-  forget(): void {
-    byId('parentConvDetailMessages')?.replaceChildren();
-  },
 };
 
 reviewLinks.openConversation = openConversation;

@@ -74,8 +74,7 @@ export function buildConversationCard(c: ConversationRecord): HTMLElement {
       on: {
         click: open,
         keydown: (event) => {
-          const key = (event as KeyboardEvent).key;
-          if (key !== 'Enter' && key !== ' ') return;
+          if (!(event instanceof KeyboardEvent) || (event.key !== 'Enter' && event.key !== ' ')) return;
           event.preventDefault();
           open();
         },

@@ -60,8 +60,7 @@ function changed(container: HTMLElement): void {
   updateButtons(container);
 }
 
-function select(id: string, label: string, name: ListField, container: () => HTMLElement): HTMLElement {
-  const values = shown as ParentalControls;
+function select(id: string, label: string, name: ListField, values: ParentalControls, container: HTMLElement): HTMLElement {
   const list = el(
     'select',
     { id, class: 'parent-dashboard-select' },
@@ -70,14 +69,12 @@ function select(id: string, label: string, name: ListField, container: () => HTM
   list.addEventListener('change', () => {
     if (!shown) return;
     shown = { ...shown, [name]: readOption(name, list.value) };
-    changed(container());
+    changed(container);
   });
   return el('div', { class: 'parent-controls-field' }, [el('label', { text: label, attrs: { for: id } }), list]);
 }
 
-function buildForm(container: HTMLElement, withNotice: boolean): HTMLElement {
-  const values = shown as ParentalControls;
-  const root = (): HTMLElement => container;
+function buildForm(container: HTMLElement, values: ParentalControls, withNotice: boolean): HTMLElement {
   const instructions = el('textarea', {
     id: 'pceInstructionsInput',
     class: 'parent-controls-textarea',
@@ -119,12 +116,12 @@ function buildForm(container: HTMLElement, withNotice: boolean): HTMLElement {
   save.addEventListener('click', () => onSave?.(getPatch()));
   return el('div', { class: 'parent-controls-form' }, [
     withNotice ? el('div', { class: 'parent-controls-draft-notice', text: DRAFT_NOTICE, attrs: { role: 'status' } }) : null,
-    select('pceLimitSelect', 'Daily time limit', 'dailyTimeLimitMinutes', root),
+    select('pceLimitSelect', 'Daily time limit', 'dailyTimeLimitMinutes', values, container),
     el('h4', { class: 'parent-controls-section-title', text: 'Conversation style' }),
-    select('pceLiteracySelect', 'AI Literacy Reminder Frequency', 'realityCheckFrequency', root),
-    select('pceSocraticSelect', 'Socratic Mode', 'socraticMode', root),
-    select('pcePerspectiveSelect', 'Perspective Mode', 'perspectiveMode', root),
-    select('pceAnthroSelect', 'AI Identity Guard', 'anthropomorphismGuard', root),
+    select('pceLiteracySelect', 'AI Literacy Reminder Frequency', 'realityCheckFrequency', values, container),
+    select('pceSocraticSelect', 'Socratic Mode', 'socraticMode', values, container),
+    select('pcePerspectiveSelect', 'Perspective Mode', 'perspectiveMode', values, container),
+    select('pceAnthroSelect', 'AI Identity Guard', 'anthropomorphismGuard', values, container),
     toggle,
     advanced,
     el('div', { id: 'pceErrors', class: 'parent-controls-errors', attrs: { role: 'alert' } }),
@@ -138,10 +135,11 @@ function render(container: HTMLElement, options: RenderOptions): void {
   onSave = options.onSave;
   baseline = normalizeControls(options.controls);
   const useDraft = draft !== null && draft.profileId === options.profileId;
-  shown = useDraft && draft ? { ...draft.values } : { ...baseline };
+  const values = useDraft && draft ? { ...draft.values } : { ...baseline };
+  shown = values;
   advancedOpen = false;
   saving = false;
-  container.replaceChildren(buildForm(container, useDraft));
+  container.replaceChildren(buildForm(container, values, useDraft));
   updateButtons(container);
 }
 

@@ -23,6 +23,8 @@ import { ParentControlsViewDriver, onParentalControlsUpdated } from './parent-co
 
 let releaseFocusTrap: (() => void) | null = null;
 let wired = false;
+// Where focus was before the dashboard opened (the menu entry, the Family row), for its closing.
+let returnFocus: HTMLElement | null = null;
 
 function overlay(): HTMLElement | null {
   return byId('parentDashboardModal');
@@ -160,7 +162,6 @@ function init(config: BridgeConfig): void {
 
 function show(): void {
   resetState();
-  ConversationDetail.forget();
   SentimentTrends.reset();
   renderTriageList(openTriageProfile);
   const search = byId('parentDashboardSearch');
@@ -174,6 +175,9 @@ function show(): void {
   switchTopNav('triage');
   const root = overlay();
   if (!root) return;
+  // A second show while open (after a re-verification) keeps the first opener.
+  const before = document.activeElement;
+  if (!root.classList.contains('active')) returnFocus = before instanceof HTMLElement && !root.contains(before) ? before : null;
   root.classList.add('active');
   document.body.style.overflow = 'hidden';
   releaseFocusTrap?.();
@@ -184,16 +188,22 @@ function show(): void {
 }
 
 function hide(): void {
+  const wasOpen = overlay()?.classList.contains('active') === true;
   releaseFocusTrap?.();
   releaseFocusTrap = null;
   overlay()?.classList.remove('active');
   ConversationDetail.hide();
   SentimentTrends.hide();
   document.body.style.overflow = '';
+  if (wasOpen && returnFocus?.isConnected) returnFocus.focus();
+  returnFocus = null;
 }
 
 function showAwaitingVerification(): void {
   byId('parentTriageList')?.replaceChildren(emptyLine('Waiting for you to verify your identity above.'));
+  // A refused request gets no answer: trends asked for before now are not waited for any more,
+  // so the parent's next "View trends" is the one whose answer is drawn.
+  SentimentTrends.reset();
 }
 
 function alertHandler(kind: ConcernKind): (data: unknown) => void {

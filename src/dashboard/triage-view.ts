@@ -27,8 +27,7 @@ export function buildTriageChip(entry: TriageEntry, open: OpenProfile): HTMLElem
       on: {
         click: () => open(entry.profileId),
         keydown: (event) => {
-          const key = (event as KeyboardEvent).key;
-          if (key !== 'Enter' && key !== ' ') return;
+          if (!(event instanceof KeyboardEvent) || (event.key !== 'Enter' && event.key !== ' ')) return;
           event.preventDefault();
           open(entry.profileId);
         },
