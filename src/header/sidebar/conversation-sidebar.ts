@@ -139,7 +139,7 @@ function template(): HTMLElement {
       el('div', { class: 'conversation-meta' }, [
         el('span', { class: 'conversation-date' }),
         el('span', { class: 'conversation-count' }),
-        el('button', { class: 'conversation-id-btn', type: 'button', title: 'Copy chat ID', dataset: { action: 'copy-id' }, attrs: { 'aria-label': 'Copy chat ID' } }),
+        el('button', { class: 'conversation-id-btn', type: 'button', title: 'Copy chat ID', dataset: { action: 'copy-id' } }),
       ]),
     ]),
     el('div', { class: 'conversation-actions' }, [
@@ -165,7 +165,12 @@ function row(c: ConversationSummary): HTMLElement {
   if (date) date.textContent = c.lastModified;
   if (count) count.textContent = countLabel(c.messageCount);
   if (c.id) {
-    if (idBtn) idBtn.textContent = chatIdLabel(c.id);
+    if (idBtn) {
+      const label = chatIdLabel(c.id);
+      idBtn.textContent = label;
+      // The name begins with what the button shows (so speech control finds it), then says what it does.
+      idBtn.setAttribute('aria-label', `${label} Copy chat ID`);
+    }
   } else idBtn?.remove();
   return node;
 }
