@@ -191,6 +191,21 @@ test.describe('sentiment trends', () => {
     await expect(dashboard(page)).toHaveClass(/active/);
   });
 
+  test('trends refused for a lapsed session, then asked again: the new answer is drawn', async ({ page }) => {
+    const host = await openConversations(page);
+    await host.run('dashboard-session-lapse');
+    await page.getByRole('button', { name: 'View trends' }).click();
+    await expect(page.locator('#parentalPasswordModal')).toHaveClass(/active/);
+    await page.locator('#parentalPasswordModal').getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.locator('#parentTrendsContent')).toHaveText('Loading trends...');
+    await page.getByRole('button', { name: 'Close trends' }).click();
+    await page.evaluate(() => {
+      (window as unknown as { __demoHost: { state: Record<string, unknown> } }).__demoHost.state.parentWindowOpen = true;
+    });
+    await page.getByRole('button', { name: 'View trends' }).click();
+    await expect(page.locator('#parentTrendsContent .parent-trend-week')).toHaveCount(2);
+  });
+
   test("a slow reply for one child is never drawn as another's", async ({ page }) => {
     await openConversations(page, { scan: '0', trendsSlow: '1' });
     await page.getByRole('button', { name: 'View trends' }).click();
