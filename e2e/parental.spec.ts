@@ -207,6 +207,17 @@ test.describe('recovery', () => {
     await expect(page.locator('#parentalRecoveryQuestion b')).toHaveCount(0);
   });
 
+  test('a question answer meant for an earlier opening does not wipe what the parent types', async ({ page }) => {
+    await openHarness(page);
+    await page.locator('#open-recovery').click();
+    await page.locator('#parentalRecoveryCancelBtn').click();
+    await page.locator('#open-recovery').click();
+    await expect(page.locator('#parentalRecoveryQuestion')).toHaveText('What city were you born in?');
+    await page.locator('#parentalRecoveryAnswerInput').fill('Paris');
+    await page.waitForTimeout(400);
+    await expect(page.locator('#parentalRecoveryAnswerInput')).toHaveValue('Paris');
+  });
+
   test('Cancel, then late answers: the proof saves nothing, a late reset still toasts', async ({ page }) => {
     const host = await openHarness(page, { question: 'none' });
     await page.locator('#open-recovery').click();
@@ -255,6 +266,7 @@ test.describe('asking again once the session lapsed', () => {
     await page.locator('#parentalPasswordCancelBtn').click();
     await host.push('parental_elevation_required', { route: 'set_security_question' });
     await page.locator('#parentalForgotBtn').click();
+    await expect(page.locator('#parentalRecoveryQuestion')).toHaveText('What city were you born in?');
     await page.locator('#parentalRecoveryAnswerInput').fill('Paris');
     await page.locator('#parentalRecoveryNewPasswordInput').fill('9999');
     await recoverySubmit(page).click();

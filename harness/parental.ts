@@ -8,6 +8,8 @@ import { features } from '../demo/host/features';
 import '../src/app';
 import { page } from '../src/core/page';
 import '../src/core/neighbours';
+import { PageStack } from '../src/shell/page-stack';
+import './test-pages';
 
 const host = new DemoHost(window.location.search);
 host.install(window);
@@ -29,11 +31,28 @@ Object.assign(page, {
       return controlsDraft;
     },
   },
-  KidsWizardFinishView: {
-    showPersistentError: (message: string, step: string, names: readonly string[]) => calls.push(`finish.error:${message}|${step}|${names.length}`),
-  },
-  KidsWizardFinishChain: { resume: () => calls.push('chain.resume') },
 });
+// The wizard's finish chain and view are the real ones unless asked for stand-ins.
+if (new URLSearchParams(window.location.search).get('finish') !== 'real') {
+  Object.assign(page, {
+    KidsWizardFinishView: {
+      showPersistentError: (message: string, step: string, names: readonly string[]) => calls.push(`finish.error:${message}|${step}|${names.length}`),
+    },
+    KidsWizardFinishChain: { resume: () => calls.push('chain.resume') },
+  });
+}
+// Settings: a stand-in that opens a test page on the real page stack (settings=none: no module).
+if (new URLSearchParams(window.location.search).get('settings') === 'none') delete page.SettingsPage;
+else {
+  Object.assign(page, {
+    SettingsPage: {
+      open: (target?: string) => {
+        calls.push(`settings.open:${target ?? ''}`);
+        PageStack.push('about');
+      },
+    },
+  });
+}
 
 const print = (value: unknown): void => {
   results.push(value);
@@ -59,6 +78,7 @@ const openers: Record<string, () => void> = {
   showPlain: () => void page.ParentalPasswordModal?.show?.(undefined as never).then(print),
   prompt: () => void page.ParentalPasswordModal?.prompt?.({ message: 'Switching profiles requires parental verification.', allowRecovery: true }).then((p) => print({ prompt: p ?? null })),
   recovery: () => void page.ParentalPasswordRecovery?.open?.().then(print),
+  wizard: () => page.KidsWizardComponent?.show?.(),
 };
 const box = document.getElementById('openers');
 for (const [name, open] of Object.entries(openers)) {

@@ -77,3 +77,4 @@ import './kids/parental-password-recovery';
 import './kids/parental-elevation-resume';
 import './models/setup/setup-wizard';
 import './dashboard/parent-dashboard-modal';
+import './kids/wizard/kids-wizard-component';

@@ -45,6 +45,8 @@ let inSetupRecovery = false;
 let waiting: 'none' | 'reset' | 'proof' | 'save' = 'none';
 /** The setup pane's question and answer, from its submit until the save answer. */
 let held: { question: string; answer: string } | null = null;
+/** Questions asked and not yet answered; only the answer to the latest ask chooses the pane. */
+let questionAsks = 0;
 let releaseTrap: (() => void) | null = null;
 let scroll: ScrollLock | null = null;
 
@@ -172,7 +174,9 @@ function showSetupPane(p: Parts): void {
 
 function onQuestionData(data: unknown): void {
   const p = parts;
-  if (!p || !isOpen()) return;
+  if (questionAsks > 0) questionAsks -= 1;
+  // An answer to an earlier opening would wipe what the parent is typing now.
+  if (!p || !isOpen() || questionAsks > 0) return;
   const choice = choosePane(data);
   if (choice.pane === 'recovery') showRecoveryPane(p, choice.question);
   else showSetupPane(p);
@@ -262,6 +266,8 @@ function open(): Promise<RecoveryResult> {
     held = null;
     p.recoveryPane.hidden = false;
     p.setupPane.hidden = true;
+    // The question of an earlier opening is not shown as this request's.
+    p.question.textContent = '';
     setIdle(p);
     placeLayer(p.root);
     p.root.classList.add('active');
@@ -269,6 +275,7 @@ function open(): Promise<RecoveryResult> {
     releaseTrap?.();
     releaseTrap = trapFocus(p.root);
     p.answer.focus();
+    questionAsks += 1;
     deps?.sendToBackend('get_security_question', {});
   });
 }

@@ -20,6 +20,7 @@ import { installAppearance } from './appearance';
 import { installBackdrop } from './backdrop';
 import { installKids } from './kids';
 import { installKidsParental } from './kids-parental';
+import { installKidsWizard } from './kids-wizard';
 import { installConversations } from './conversations';
 import { installMemories } from './memories';
 import { installModels } from './models';
@@ -31,4 +32,4 @@ import { installProfiles } from './profiles';
 import { installPersonal } from './personal';
 import { installDashboard } from './dashboard';
 
-export const features: ReadonlyArray<(host: DemoHost) => void> = [installStartup, installToasts, installCoreProbes, installComposer, installDocJobs, installNotices, installAttachments, installHostHooks, installTurns, installTrail, installStreaming, installTranscript, installWebSearch, installSavedTurns, installKids, installKidsParental, installAppearance, installBackdrop, installSettings, installConversations, installMemories, installModels, installModelsTransfer, installModelsSettings, installSetupWizard, installHeader, installProfiles, installPersonal, installDashboard];
+export const features: ReadonlyArray<(host: DemoHost) => void> = [installStartup, installToasts, installCoreProbes, installComposer, installDocJobs, installNotices, installAttachments, installHostHooks, installTurns, installTrail, installStreaming, installTranscript, installWebSearch, installSavedTurns, installKids, installKidsParental, installKidsWizard, installAppearance, installBackdrop, installSettings, installConversations, installMemories, installModels, installModelsTransfer, installModelsSettings, installSetupWizard, installHeader, installProfiles, installPersonal, installDashboard];

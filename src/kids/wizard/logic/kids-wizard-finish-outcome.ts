@@ -27,6 +27,8 @@ export interface FinishInput {
   children: readonly FinishChild[];
   hasNewPassword: boolean;
   newPassword: string;
+  /** Whether a parental password existed (not read by the sequence). */
+  passwordAlreadySet?: boolean;
   currentPassword: string;
   securityQuestion: string;
   securityAnswer: string;
