@@ -154,8 +154,10 @@ test.describe('turn cards', () => {
     });
     const tool = card(page, 't1').locator('.turn-block-tool-result');
     await expect(tool.locator('details.tool-result-details')).not.toHaveAttribute('open', /.*/);
-    await expect(tool.locator('summary.tool-result-header')).toHaveText('<b>Found</b> · Set up');
-    await expect(tool.locator('summary .ws-action-btn')).toHaveAttribute('data-websearch-action', 'setup');
+    await expect(tool.locator('summary.tool-result-header')).toHaveText('<b>Found</b>');
+    // The button sits beside the summary, not inside it.
+    await expect(tool.locator('summary .ws-action-btn')).toHaveCount(0);
+    await expect(tool.locator('details + .ws-action-btn')).toHaveAttribute('data-websearch-action', 'setup');
     await tool.locator('summary').evaluate((s) => (s.parentElement as HTMLDetailsElement).open = true);
     await expect(tool.locator('.tool-result-status')).toHaveText('Found 3 results & more');
     await expect(tool.locator('.ws-source-row .ws-source-link')).toHaveText(['[1] Tides <i>now</i> — sea.example', '[2] Bad — evil.example', '[3] source — none.example']);

@@ -270,15 +270,7 @@ test.describe('web-search setup card', () => {
     await turn.locator('.ws-action-btn').click();
     await keyField(page).fill('tvly-x');
     await expect(hint(page)).toHaveText('Should start with tvly-');
-    // The scan covers the card; the Sources card's summary holding its button is the turn card's own.
-    const inCard: Array<{ id: string; targets: string[] }> = [];
-    for (const violation of await seriousA11yViolations(page)) {
-      const targets = await page.evaluate(
-        (selectors) => selectors.filter((sel) => document.querySelector(sel)?.closest('.ws-card-host') instanceof Element),
-        violation.targets,
-      );
-      if (targets.length > 0) inCard.push({ id: violation.id, targets });
-    }
-    expect(inCard).toEqual([]);
+    // The whole screen: the card and the turn card whose Sources button opened it.
+    expect(await seriousA11yViolations(page)).toEqual([]);
   });
 });

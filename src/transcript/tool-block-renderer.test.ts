@@ -19,8 +19,11 @@ describe('ToolBlockRenderer.render', () => {
     const made: string[] = [];
     const factory = { createElement: (tag: string) => (made.push(tag), document.createElement(tag)) };
     const node = render(factory, 'tool_result', { Action: 'fix_key', Status: 's', Sources: [{ Url: 'https://a.example' }, {}] });
-    expect(made.sort()).toEqual(['a', 'button', 'details', 'div', 'div', 'div', 'div', 'div', 'div', 'span', 'summary'].sort());
+    expect(made.sort()).toEqual(['a', 'button', 'details', 'div', 'div', 'div', 'div', 'div', 'div', 'div', 'span', 'summary'].sort());
     expect(node.querySelectorAll('*')).toHaveLength(made.length - 1);
-    expect(node.querySelector('summary')?.textContent).toBe('Sources · Fix key');
+    // The button sits beside the summary, never inside it (no control inside a control).
+    expect(node.querySelector('summary')?.textContent).toBe('Sources');
+    expect(node.querySelector('summary button')).toBeNull();
+    expect(node.querySelector('.tool-result-sources > details + button')?.textContent).toBe('Fix key');
   });
 });

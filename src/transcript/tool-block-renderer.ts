@@ -9,9 +9,6 @@ import { sourceCard, type SourceCardView } from './logic/tool-source-report';
 
 function sourcesCard(factory: DomFactory, view: SourceCardView): HTMLElement {
   const summary = make(factory, 'summary', { class: 'tool-result-header' }, [view.heading]);
-  if (view.action) {
-    summary.append(' · ', make(factory, 'button', { class: 'ws-action-btn', text: view.action.label, attrs: { type: 'button', 'data-websearch-action': view.action.word } }));
-  }
   const details = make(factory, 'details', { class: 'tool-result-details' }, [summary]);
   if (view.status) details.append(make(factory, 'div', { class: 'tool-result-status', text: view.status }));
   for (const row of view.rows) {
@@ -20,7 +17,12 @@ function sourcesCard(factory: DomFactory, view: SourceCardView): HTMLElement {
       : make(factory, 'span', { class: 'ws-source-link', text: row.line });
     details.append(make(factory, 'div', { class: 'ws-source-row' }, [line, make(factory, 'div', { class: 'ws-source-snippet', text: row.snippet })]));
   }
-  return details;
+  if (!view.action) return details;
+  // The setup button sits beside the summary, not inside it: a control inside the summary's
+  // own control is out of reach for screen readers.
+  details.classList.add('has-action');
+  const action = make(factory, 'button', { class: 'ws-action-btn tool-result-action', text: view.action.label, attrs: { type: 'button', 'data-websearch-action': view.action.word } });
+  return make(factory, 'div', { class: 'tool-result-sources' }, [details, action]);
 }
 
 /** Draws one non-answer block as a new element; `domFactory` may be absent (the document's). */
