@@ -22,7 +22,7 @@ const bandCanvas = (page: Page) => page.evaluate(() => {
 test.describe('the native surface', () => {
   test('first bring-up: mount, spec 1, apply; the page canvas draws until the host frame, then one-step hand-over', async ({ page }) => {
     await page.addInitScript(() => {
-      const seen: Array<boolean | undefined> = [];
+      const seen: unknown[] = [];
       (window as unknown as { __handover: typeof seen }).__handover = seen;
       new MutationObserver(() => {
         if (document.documentElement.getAttribute('data-idle-backdrop-surface') === 'native') seen.push(document.querySelector<HTMLCanvasElement>('canvas.idle-backdrop-band')?.hidden);

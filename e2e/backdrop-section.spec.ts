@@ -129,7 +129,7 @@ test.describe('the Background section', () => {
 
   test('kids never get the section', async ({ page }) => {
     await openChat(page, { kids: '1', backdrop: 'web' });
-    await page.evaluate(() => window.IdleBackdropHostSignals.set({ kids: true }));
+    await page.evaluate(() => window.IdleBackdropHostSignals?.set({ kids: true }));
     await page.evaluate(() => (document.getElementById('appearanceMenuBtn') as HTMLElement | null)?.click());
     await expect(page.locator('.ibk-section')).toHaveCount(0);
   });

@@ -111,7 +111,7 @@ test.describe('the web band', () => {
         c.fillRect(0, 0, 1, 1);
         return [...c.getImageData(0, 0, 1, 1).data.slice(0, 3)];
       });
-    const near = (a: number[], b: number[]) => a.every((v, i) => Math.abs(v - (b[i] ?? 0)) <= 12);
+    const near = (a: Array<number | undefined>, b: Array<number | undefined>) => a.every((v, i) => Math.abs((v ?? 0) - (b[i] ?? 0)) <= 12);
     await expect.poll(async () => near(await strongest(), await inkBytes())).toBe(true);
     const teal = await inkBytes();
     await host.push('init', { theme: 'premium:light:rose' });

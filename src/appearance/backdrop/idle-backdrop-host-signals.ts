@@ -153,6 +153,13 @@ export function createIdleBackdropHostSignals() {
 /** The host signals' operations. */
 export type IdleBackdropHostSignalsApi = ReturnType<typeof createIdleBackdropHostSignals>;
 
+declare global {
+  interface Window {
+    /** The host's way in: it calls `set` with any of the nine facts. */
+    IdleBackdropHostSignals?: { set(partial?: unknown): void };
+  }
+}
+
 /** The page's one instance; the host calls `set` on it by name. */
 export const IdleBackdropHostSignals: IdleBackdropHostSignalsApi = createIdleBackdropHostSignals();
 Object.assign(window, {

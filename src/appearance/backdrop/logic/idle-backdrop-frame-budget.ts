@@ -2,6 +2,9 @@
 // holds the band frozen, longer each time it trips again in one stretch in the foreground.
 // Pure: every time is handed in (the controller hands the monotonic clock).
 
+// Pure modules compile without the DOM library; the console is the one platform object used.
+declare const console: { error(message: string, err: unknown): void };
+
 /** What a trip reports. */
 export interface BudgetEdge {
   edge: 'trip';
