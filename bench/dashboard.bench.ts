@@ -3,7 +3,7 @@
 // its own task. Every scan message redraws the list; each task is timed with the page's style
 // and layout forced after it, and the browser's own long-task reports are counted. Figures: the
 // main-thread total, the longest task, and the cost per message near the end against near the
-// start (growth as a ratio).
+// start (growth as a ratio), and how much of the first draw of 400 cards is script.
 import '../src/styles/skin.css';
 import '../src/styles/dashboard.css';
 import '../src/shell/utils';
@@ -59,7 +59,12 @@ void runBench(async () => {
   const jsOnly = performance.now() - t0;
   void document.body.offsetHeight;
   await nextTask();
-  const load = timed('kids_dashboard_data', { profiles: [{ id: PROFILE, name: 'Bench', age: 9, conversations: conversations() }], scanning: true });
+  const l0 = performance.now();
+  MessageHandler.handle({ type: 'kids_dashboard_data', data: { profiles: [{ id: PROFILE, name: 'Bench', age: 9, conversations: conversations() }], scanning: true } });
+  const l1 = performance.now();
+  void document.body.offsetHeight;
+  const load = performance.now() - l0;
+  const loadJs = l1 - l0;
   const drawn = document.querySelectorAll('.parent-conv-card').length;
   longTasks.length = 0;
 
@@ -82,6 +87,7 @@ void runBench(async () => {
     { name: 'cards drawn after the dashboard data', value: drawn, unit: 'cards' },
     { name: 'warm-up: 40 conversations, script only', value: round(jsOnly), unit: 'ms' },
     { name: 'dashboard data with 400 conversations', value: round(load), unit: 'ms' },
+    { name: 'of which script', value: round(loadJs), unit: 'ms' },
     { name: '800 scan messages: total main-thread time', value: round(total), unit: 'ms' },
     { name: '800 scan messages: longest task', value: round(Math.max(...perMessage)), unit: 'ms' },
     { name: 'time per message, first 10%', value: round(start, 3), unit: 'ms' },
