@@ -162,8 +162,8 @@ test('closers: the button, the backdrop, Escape and the back key', async ({ page
 
 test('in kids mode the menu offers no way in and nothing is asked', async ({ page }) => {
   const host = await openChat(page, { kids: '1' });
-  await page.locator('#menuBtn').click();
-  await expect(page.locator('#memoryBrowserBtn')).toBeHidden();
+  // The kids locks hide the menu item itself.
+  await expect.poll(() => page.locator('#memoryBrowserBtn').evaluate((b: HTMLElement) => b.style.display)).toBe('none');
   await expect(page.locator(modal)).not.toHaveClass(/\bactive\b/);
   expect(await host.sent('get_memories')).toEqual([]);
 });

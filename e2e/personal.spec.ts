@@ -190,6 +190,11 @@ test.describe('Memory', () => {
     await row(page, 'memory-what-dorlith-remembers').click();
     await expect(page.locator('#memoryBrowserModal')).toHaveClass(/\bactive\b/);
     await expect(page.locator('#pageStack')).toHaveClass(/is-open/);
+    // Escape closes the browser only; the Memory page stays beneath.
+    await page.keyboard.press('Escape');
+    await expect(page.locator('#memoryBrowserModal')).not.toHaveClass(/\bactive\b/);
+    await expect(page.locator('#pageStack')).toHaveClass(/is-open/);
+    await expect(row(page, 'memory-what-to-keep')).toBeVisible();
   });
 
   test('a payload without saveMode shows Full and Summary goes without a question; odd counts show no value', async ({ page }) => {

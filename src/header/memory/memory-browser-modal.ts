@@ -167,7 +167,10 @@ async function confirmForget(id: string, title: string): Promise<void> {
 }
 
 function onKey(event: KeyboardEvent): void {
-  if (event.key === 'Escape' && isOpen()) close();
+  if (event.key !== 'Escape' || !isOpen()) return;
+  // Handled here: the settings page beneath (or a streaming reply) must not take the same press.
+  event.preventDefault();
+  close();
 }
 
 function open(): void {

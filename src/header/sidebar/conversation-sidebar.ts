@@ -283,7 +283,10 @@ function armClosers(root: HTMLElement): void {
   closers = ac;
   const { signal } = ac;
   document.addEventListener('keydown', (e) => {
-    if (e.key === 'Escape') close();
+    if (e.key !== 'Escape') return;
+    // Handled here: a streaming reply or a page beneath must not take the same press.
+    e.preventDefault();
+    close();
   }, { signal });
   // From the next turn, so the tap that opened the drawer does not close it.
   later(() => {
