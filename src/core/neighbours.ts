@@ -47,7 +47,10 @@ export interface ChatHeaderApi {
 /** The profile editor. */
 export interface ProfileModalApi {
   init?(config: Record<string, unknown>): void;
+  /** Opens the editor for a new profile, or for an edit of `profileId` (asked of the host). */
+  open?(profileId?: unknown): void;
   openWithData?(profile: unknown): void;
+  populate?(profile: unknown): void;
   close?(): void;
   setCartridges?(cartridges: unknown): void;
 }
