@@ -72,11 +72,22 @@ test.describe('reply check-in', () => {
     await expect(page.locator('.reply-check-in')).toHaveCount(0);
   });
 
-  test('shows nothing when no reply is on screen', async ({ page }) => {
+  test('with no live bubble the line sits with the loading line, never in a finished reply', async ({ page }) => {
     const host = await openChat(page);
-    await host.push('reply_check_in', {});
-    await page.waitForTimeout(50);
-    await expect(page.locator('.reply-check-in')).toHaveCount(0);
+    for (const before of [[], [{ content: 'An older finished reply', isUser: false, sender: 'Dorlith' }]]) {
+      await host.push('clear_messages', {});
+      for (const message of before) await host.push('add_message', message);
+      await host.push('add_message', { content: 'Write me a long story', isUser: true, sender: 'You' });
+      await host.push('set_loading', { isLoading: true });
+      await host.push('reply_check_in', {});
+      await expect(page.locator('.reply-check-in')).toHaveCount(1);
+      await expect(page.locator('#loadingIndicator + .reply-check-in')).toBeVisible();
+      await expect(page.locator('.message .reply-check-in')).toHaveCount(0);
+      // It can be resumed from there.
+      await page.getByRole('button', { name: 'Keep going' }).click();
+      await expect(page.locator('.reply-check-in')).toHaveCount(0);
+    }
+    expect(await host.sent('reply_check_in_continue')).toEqual([{}, {}]);
   });
 
   test('the simulated on-device reply pauses and carries on after Keep going', async ({ page }) => {

@@ -1,5 +1,5 @@
 // ReplyCheckInCard: when the host pauses a long reply it is still writing, one line under that
-// reply's text offers "Keep going" (the host resumes) and "Stop here" (the composer's stop).
+// reply's text (or beside the loading line, while the reply has no bubble yet) offers "Keep going" (the host resumes) and "Stop here" (the composer's stop).
 import { ComponentBus } from '../core/bus';
 import { sendToBackend } from '../core/bridge';
 import { el } from '../core/el';
@@ -29,16 +29,19 @@ function remove(): void {
   line = null;
 }
 
-function lastReplyBubble(): Element | null {
-  const replies = document.querySelectorAll('.message.ai');
-  const last = replies[replies.length - 1];
-  return last ? last.querySelector('.message-bubble') : null;
+/** The bubble of the reply being written (a streamed bubble or a live turn card), if any. */
+function liveReplyBubble(): Element | null {
+  const live = document.querySelector('#messagesContainer > .message.ai.streaming, #messagesContainer > .turn-container.turn-live');
+  return live?.querySelector('.message-bubble') ?? null;
 }
 
 function show(data: unknown): void {
   remove();
-  const bubble = lastReplyBubble();
-  if (!bubble) return;
+  // The line belongs to the reply being written, never to a finished one. With no live bubble
+  // (the loading-line road) it sits with the loading line under the list.
+  const bubble = liveReplyBubble();
+  const loadingLine = bubble ? null : document.getElementById('loadingIndicator');
+  if (!bubble && !loadingLine) return;
   const keepGoing = el('button', { type: 'button', class: 'restore-prompt-btn restore', text: 'Keep going' });
   const stopHere = el('button', { type: 'button', class: 'restore-prompt-btn dismiss', text: 'Stop here' });
   keepGoing.addEventListener('click', () => {
@@ -53,7 +56,11 @@ function show(data: unknown): void {
     el('span', { class: 'reply-check-in-text', text: readText(field(data, 'message')) || DEFAULT_TEXT }),
     el('div', { class: 'restore-prompt-actions' }, [keepGoing, stopHere]),
   ]);
-  bubble.after(node);
+  if (bubble) bubble.after(node);
+  else if (loadingLine) {
+    node.classList.add('beside-loading');
+    loadingLine.after(node);
+  }
   line = node;
   page.ChatMessages?.scrollToBottom?.();
 }
