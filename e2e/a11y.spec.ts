@@ -31,3 +31,25 @@ test('an open confirmation dialog', async ({ page }) => {
   await expect(page.getByRole('alertdialog')).toBeVisible();
   expect(await seriousA11yViolations(page)).toEqual([]);
 });
+
+test('the open Tools sheet', async ({ page }) => {
+  await openChat(page);
+  await page.locator('#abilityBtn').click();
+  await expect(page.locator('#abilityPickerModal')).toHaveClass(/active/);
+  expect(await seriousA11yViolations(page)).toEqual([]);
+});
+
+test('a conversation in a wide desktop window', async ({ page }) => {
+  await page.setViewportSize({ width: 1400, height: 900 });
+  const host = await openChat(page, { quiet: '1' });
+  await host.push('add_message', { content: 'How wide should a line of text be?', isUser: true, sender: 'You' });
+  await host.push('add_message', { content: 'About 60 to 80 characters. '.repeat(12), isUser: false, sender: 'Dorlith' });
+  expect(await seriousA11yViolations(page)).toEqual([]);
+  // The conversation and the composer keep a readable column, centred.
+  const reply = await page.locator('#messagesContainer > .message.ai').boundingBox();
+  const composer = await page.locator('.input-container').boundingBox();
+  for (const box of [reply, composer]) {
+    expect(box?.width ?? 0).toBeLessThanOrEqual(762);
+    expect(Math.abs((box?.x ?? 0) + (box?.width ?? 0) / 2 - 700)).toBeLessThan(40);
+  }
+});
