@@ -52,6 +52,11 @@ export function installKidsParental(host: DemoHost): void {
     host.state.slowVerdict = false;
     host.after(delay, () => {
       if (ok) openWindow();
+      // The wizard's scenario: the window shuts right after the proof, before the question.
+      if (ok && host.state.shutBeforeQuestion === true) {
+        host.state.shutBeforeQuestion = false;
+        shutWindow();
+      }
       host.push('parental_password_verified', ok ? { success: true } : { success: false, error: 'Wrong password' });
     });
   });

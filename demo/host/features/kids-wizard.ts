@@ -68,9 +68,6 @@ export function installKidsWizard(host: DemoHost): void {
       host.state.parentWindowOpen = false;
     }
   };
-  host.on('verify_parental_password', (data) => {
-    if (record(data).password === host.state.kidsParentPassword) host.after(310, afterProof);
-  });
   host.on('set_parental_password', (data) => {
     const rec = record(data);
     host.after(300, () => {
