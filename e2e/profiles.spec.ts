@@ -92,6 +92,10 @@ test.describe('rows', () => {
     await expect(page.getByText(`Delete profile "${name}"?`)).toBeVisible();
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
     await expect.poll(() => host.sent('delete_profile')).toEqual([{ profileId: 'x"]<b>' }]);
+    await host.push('profile_data', { id: 'x"]<b>', name, instructions: '</textarea><b>bold</b>' });
+    await expect(page.locator('#profileNameInput')).toHaveValue(name);
+    await expect(page.locator('#profileInstructionsInput')).toHaveValue('</textarea><b>bold</b>');
+    await page.locator('#profileCancelBtn').click();
     await host.push('update_profiles', { profiles: [{ id: 'x"]<b>', name, icon: 'art' }], activeProfileId: 'x"]<b>' });
     await expect(page.locator('#profileName')).toHaveText(name);
     expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
@@ -178,6 +182,34 @@ test.describe('profile editor', () => {
     await page.locator('#profileCancelBtn').click();
     await expect(modal(page)).not.toHaveClass(/active/);
     await expect(page.locator('#newProfileBtn')).toBeFocused();
+  });
+
+  test('the Edit button opens the active profile; the default one exports but never deletes; Back closes the editor', async ({ page }) => {
+    const host = await openChat(page);
+    await openProfiles(page);
+    await page.locator('#editProfileBtn').click();
+    expect(await host.sent('get_profile')).toEqual([{ profileId: 'default' }]);
+    await expect(page.locator('#profileModalTitle')).toHaveText('Edit Profile');
+    await expect(page.locator('#profileNameInput')).toHaveValue('Default');
+    await expect(page.locator('#profileExportBtn')).toBeVisible();
+    await expect(page.locator('#profileDeleteBtn')).toBeHidden();
+    expect(await page.evaluate(() => (window as unknown as { handleBackPress(): boolean }).handleBackPress())).toBe(true);
+    await expect(modal(page)).not.toHaveClass(/active/);
+    expect(await page.evaluate(() => document.body.style.overflow)).toBe('');
+  });
+
+  test('an Export that fails shows no success', async ({ page }) => {
+    await openChat(page);
+    await editByRow(page, 'work');
+    await expect(page.locator('#profileNameInput')).toHaveValue('Work');
+    await page.evaluate(() => {
+      URL.createObjectURL = () => {
+        throw new Error('no file saver');
+      };
+    });
+    await page.locator('#profileExportBtn').click();
+    await page.waitForTimeout(200);
+    await expect(toast(page, 'Profile exported')).toHaveCount(0);
   });
 
   test('an unknown icon and an unmatched stored model go back unchanged', async ({ page }) => {
