@@ -293,6 +293,8 @@ export const ModelLibraryPageInner = Component.create<PageContext>('ModelLibrary
     pageOp('ModelThisModelSection', 'unmount')?.();
     ModelResourcesCard.destroy();
     pageOp('ModelLibraryAdvanced', 'destroy')?.();
+    // The page stack's body is shared with every other page.
+    st.ctx?.host.classList.remove('model-library-page');
     st.ctx = null;
     st.regions = {};
     st.pendingSwitch = null;
