@@ -46,6 +46,13 @@ test.describe('Models page', () => {
     await expect(page.locator('.model-group-header')).toHaveText(['Other']);
     await expect(page.locator('.model-card')).toHaveCount(1);
     await expect(page.locator('#modelCreatorChipsHost button', { hasText: 'Other' })).toHaveAttribute('aria-pressed', 'true');
+    // Leaving and coming back starts at All.
+    await page.locator('.page-stack-back').click();
+    await expect(page.locator('.model-library-page')).toHaveCount(0);
+    await page.locator('#providerBtn').click();
+    await expect(page.locator('.model-card')).toHaveCount(7);
+    await expect(page.locator('#modelCreatorChipsHost button').first()).toHaveAttribute('aria-pressed', 'true');
+    await page.locator('#modelCreatorChipsHost button', { hasText: 'Other' }).click();
     // A scan where that creator has no card shows every card, All pressed.
     await host.push('gemma_device_scan_result', { catalogCards: [{ artifactName: 'a', creator: 'Acme', displayName: 'A' }, { artifactName: 'b', creator: 'Beta', displayName: 'B' }] });
     await expect(page.locator('.model-card')).toHaveCount(2);

@@ -189,6 +189,29 @@ test.describe('conversation size', () => {
   });
 });
 
+test.describe('conversation size while a reply is being written', () => {
+  test('Apply and the default link send nothing during a reply, and the draft waits', async ({ page }) => {
+    const host = await openModels(page, { provider: 'OnDeviceGemma' });
+    const section = page.locator('#contextWindowSection');
+    await host.push('context_window_state', {
+      visible: true, title: 'Conversation size', subtitle: 's', min: 2048, max: 32768, step: 1024, value: 8192, auto: 4096, isAuto: false, rating: 8192,
+    });
+    await slide(page, 6144);
+    await host.push('start_streaming', { sender: 'AI' });
+    await host.clearReceived();
+    await section.getByRole('button', { name: 'Apply' }).click();
+    expect(await host.sent('context_window')).toEqual([]);
+    await expect(section.getByRole('button', { name: 'Apply' })).toBeVisible();
+    await slide(page, 8192);
+    await section.getByRole('button', { name: 'Use the default (4,096)' }).click();
+    expect(await host.sent('context_window')).toEqual([]);
+    await host.push('end_streaming', {});
+    await slide(page, 6144);
+    await section.getByRole('button', { name: 'Apply' }).click();
+    expect(await host.sent('context_window')).toEqual([{ action: 'set', contextTokens: 6144 }]);
+  });
+});
+
 test.describe('rate readout', () => {
   test('shows exact rates only, and hides a figure from before a profile switch', async ({ page }) => {
     const host = await openModels(page, { provider: 'OnDeviceGemma' }, false);
