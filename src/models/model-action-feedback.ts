@@ -23,9 +23,11 @@ function updateBar(host: HTMLElement, pct: number, view: TransferView, canCancel
   const label = host.querySelector<HTMLElement>('.model-card-progress-label');
   const track = host.querySelector<HTMLElement>('.model-card-progress-track');
   if (!fill || !label || !track || host.hidden || (host.querySelector('.model-card-cancel') !== null) !== canCancel) return false;
+  const text = barLabel(pct, view.bytesReceived ?? 0, view.totalBytes ?? 0);
   fill.style.width = `${pct}%`;
   track.setAttribute('aria-valuenow', String(pct));
-  label.textContent = barLabel(pct, view.bytesReceived ?? 0, view.totalBytes ?? 0);
+  track.setAttribute('aria-label', text);
+  label.textContent = text;
   return true;
 }
 
@@ -56,11 +58,12 @@ export function renderInto(host: HTMLElement, view: TransferView | null, ctx: Fe
   } else {
     if (copy.hasBytes) {
       const pct = copy.percent;
+      const label = barLabel(pct, view.bytesReceived ?? 0, view.totalBytes ?? 0);
       host.append(
-        el('div', { class: 'model-card-progress-track', attrs: { role: 'progressbar', 'aria-valuemin': 0, 'aria-valuemax': 100, 'aria-valuenow': pct } }, [
+        el('div', { class: 'model-card-progress-track', attrs: { role: 'progressbar', 'aria-valuemin': 0, 'aria-valuemax': 100, 'aria-valuenow': pct, 'aria-label': label } }, [
           el('div', { class: 'model-card-progress-fill', style: { width: `${pct}%` } }),
         ]),
-        el('div', { class: 'model-card-progress-label', text: barLabel(pct, view.bytesReceived ?? 0, view.totalBytes ?? 0) }),
+        el('div', { class: 'model-card-progress-label', text: label }),
       );
     } else {
       host.append(el('div', { class: 'model-card-feedback-message', text: copy.fallbackMessage }));
