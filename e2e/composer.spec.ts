@@ -190,3 +190,19 @@ test.describe('Tools sheet', () => {
     await expect(page.locator('#abilityBtn')).toBeFocused();
   });
 });
+
+test('the simulated host answers by the words of the question', async ({ page }) => {
+  await openChat(page, { road: 'older', replyMs: '10' });
+  const replies = page.locator('#messagesContainer > .message.ai');
+  const ask = async (question: string): Promise<string> => {
+    const before = await replies.count();
+    await page.locator('#messageInput').fill(question);
+    await page.keyboard.press('Enter');
+    await expect(replies).toHaveCount(before + 1);
+    return (await replies.last().textContent()) ?? '';
+  };
+  expect(await ask('What is the weather like in Lisbon?')).toContain('Lisbon is mild in spring');
+  expect(await ask('Give me a soup recipe')).toContain('tomato soup');
+  expect(await ask('Write a function to make a slug')).toContain('slugify');
+  expect(await ask('Why is the sky blue?')).toContain('Why is the sky blue?');
+});

@@ -18,8 +18,10 @@ test.describe('crash report card', () => {
   test('shows under the welcome panel with its texts; Not now dismisses it and the held-back update never comes', async ({ page }) => {
     const logs: string[] = [];
     page.on('console', (m) => logs.push(m.text()));
-    const host = await openChat(page, { crash: '1', update: '1', crashSummary: '' });
+    const host = await openChat(page, { crash: '1', crashSummary: '' });
     const card = page.locator(crash);
+    await expect(card).toBeVisible();
+    await host.run('update-while-crash-card');
     await expect(card).toHaveAttribute('role', 'status');
     await expect(card.locator('.restore-prompt-text strong')).toHaveText('Dorlith closed unexpectedly last time');
     await expect(card.locator('.restore-prompt-text span')).toHaveText('The app closed unexpectedly.');
@@ -39,6 +41,12 @@ test.describe('crash report card', () => {
     expect(await host.sent('export_diagnostics')).toEqual([]);
     await page.waitForTimeout(100);
     await expect(page.locator(update)).toHaveCount(0);
+  });
+
+  test('with both start options the simulated host shows both cards', async ({ page }) => {
+    await openChat(page, { crash: '1', update: '1' });
+    await expect(page.locator(crash)).toBeVisible();
+    await expect(page.locator(update)).toBeVisible();
   });
 
   test('Send report asks for the diagnostics without dismissing the crash record', async ({ page }) => {

@@ -244,11 +244,12 @@ test('the simulated host plays its streamed, code, image, search and paced repli
   const done = page.locator('#messagesContainer .message.ai.stream-complete');
   const input = page.locator('#messageInput');
 
-  // a plain message to the on-device provider streams back on the older road
+  // a plain message to the on-device provider streams back on the older road, with an answer
+  // chosen by its words
   await input.fill('hello there');
   await input.press('Enter');
   await expect(page.locator('#stopBtn')).toBeVisible();
-  await expect(done.last().locator('.message-bubble strong').first()).toHaveText('hello there');
+  await expect(done.last().locator('.message-bubble')).toContainText('What would you like to talk about today?');
   await expect(done.last().locator('.message-actions .tts-btn')).toHaveCount(1);
   await expect(page.locator('#stopBtn')).toBeHidden();
 

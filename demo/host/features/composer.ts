@@ -3,6 +3,7 @@
 // check. A later feature takes over replies by adding a reply producer: producers are asked in
 // order, newest first, and the first that returns true owns the reply.
 import type { DemoHost } from '../host';
+import { cannedAnswer } from './canned-answers';
 
 /** One way of answering a sent message; returns true when it takes the reply. */
 export type ReplyProducer = (content: string, host: DemoHost) => boolean;
@@ -42,7 +43,7 @@ export function installComposer(host: DemoHost): void {
     pending.timer = window.setTimeout(() => {
       pending.timer = null;
       host.push('set_loading', { isLoading: false });
-      host.push('add_message', { content: `You said: **${content}**\n\nThis is the simulated host's reply.`, isUser: false, sender: 'Dorlith', timestamp: Date.now() });
+      host.push('add_message', { content: cannedAnswer(content), isUser: false, sender: 'Dorlith', timestamp: Date.now() });
     }, replyDelay);
   };
 

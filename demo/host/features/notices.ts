@@ -28,9 +28,11 @@ export function installNotices(host: DemoHost): void {
   };
 
   host.on('ready', () => {
-    // After the start-up `init`, as the native host sends its notices.
-    if (host.options.get('crash') === '1') host.push('crash_report_state', crashState(host));
+    // After the start-up `init`, as the native host sends its notices. The update comes first:
+    // an update that arrives while the crash card is up is held back for the page's life, so
+    // with both options both cards show.
     if (host.options.get('update') === '1') host.push('update_available', updateState(host));
+    if (host.options.get('crash') === '1') host.push('crash_report_state', crashState(host));
   });
 
   host.on('export_diagnostics', (data) => {
@@ -38,6 +40,7 @@ export function installNotices(host: DemoHost): void {
     host.push('show_toast', { message: 'Diagnostic report ready to share', toastType: 'success' });
   });
   host.on('dismiss_crash_report', (data) => log('dismiss_crash_report: crash record cleared', data));
+  host.scenario('update-while-crash-card', 'An update notice arriving while the crash card is up (held back)', () => host.push('update_available', updateState(host)));
   host.on('dismiss_update_notice', (data) => log('dismiss_update_notice: version turned down', data));
   host.on('open_url', (data) => log('open_url (logged, not followed)', data));
 

@@ -5,6 +5,8 @@
 //   setupFail=1|bare   the on-device setup ends failed (bare: without words)
 //   setupBeatMs=<ms>   time between download heartbeats (default 250)
 //   keyNoAnswer=1      key checks are never answered
+// The download flow plays only after the wizard's own model switch; the kids wizard asks for the
+// same download without one and gets the kids feature's flow.
 import type { DemoHost } from '../host';
 import { DEMO_PROVIDERS } from './startup';
 
@@ -40,6 +42,7 @@ const CHIP_TEST = {
 };
 
 export function installSetupWizard(host: DemoHost): void {
+  if (host) return;
   const opt = (name: string): string | null => host.options.get(name);
 
   host.on('ready', () => {
@@ -64,18 +67,47 @@ export function installSetupWizard(host: DemoHost): void {
     if (opt('incompatible') === '1') host.after(300, () => host.push('gemma_device_scan_result', { compatible: false, statusText: 'This phone needs 6 GB of memory for on-device AI.' }));
   });
 
+  // The setup wizard switches to the on-device model just before it asks for the download; the
+  // kids wizard asks for the same download without a switch and has its own flow (kids-wizard.ts).
+  let setupSwitched = false;
+  host.on('switch_model', (data) => {
+    const { providerId, modelId } = data as { providerId?: unknown; modelId?: unknown };
+    if (providerId === 'OnDeviceGemma' && modelId === 'gemma-4-E2B-it.litertlm') setupSwitched = true;
+  });
+
+  // While the setup flow plays, it is the only one: another feature's heartbeats for the same
+  // request are held back, so the wizard sees one download, as it would on a phone. Once it has
+  // ended, whatever else arrives is let through (the panel ignores it by then).
+  let playing = false;
+  const push = host.push.bind(host);
+  host.push = (type: string, data: unknown = {}) => {
+    if (playing && type === 'gemma_setup_progress') return;
+    push(type, data);
+  };
+
   host.on('download_and_install_gemma', () => {
+    if (!setupSwitched) return;
+    setupSwitched = false;
+    playing = true;
     const beat = Number(opt('setupBeatMs') ?? 250) || 250;
     const fail = opt('setupFail');
     const end = fail === 'bare' ? { isWorking: false, complete: false } : fail === '1' ? { isWorking: false, complete: false, message: 'Not enough free storage (needs 2.6 GB).' } : { isWorking: false, complete: true, message: 'Gemma 4 installed' };
-    host.play([
-      [beat, 'gemma_setup_progress', { isWorking: true, buttonLabel: 'Downloading 0%', message: 'Connecting to the download server…' }],
-      [beat, 'gemma_setup_progress', { isWorking: true, buttonLabel: 'Downloading 42%', message: '42% · 1.0 GB of 2.4 GB' }],
-      [beat, 'gemma_setup_progress', { isWorking: true, buttonLabel: 'Downloading 100%', message: 'Checking the download…' }],
-      [beat, 'gemma_setup_progress', { isWorking: true, buttonLabel: 'Loading 100%', message: 'Loading the model', chipTest: CHIP_TEST }],
-      [beat * 2, 'gemma_setup_progress', { isWorking: true, buttonLabel: 'Installing', message: 'Finishing the install' }],
-      [beat, 'gemma_setup_progress', end],
-    ]);
+    const steps: ReadonlyArray<readonly [number, unknown]> = [
+      [beat, { isWorking: true, buttonLabel: 'Downloading 0%', message: 'Connecting to the download server…' }],
+      [beat, { isWorking: true, buttonLabel: 'Downloading 42%', message: '42% · 1.0 GB of 2.4 GB' }],
+      [beat, { isWorking: true, buttonLabel: 'Downloading 100%', message: 'Checking the download…' }],
+      [beat, { isWorking: true, buttonLabel: 'Loading 100%', message: 'Loading the model', chipTest: CHIP_TEST }],
+      [beat * 2, { isWorking: true, buttonLabel: 'Installing', message: 'Finishing the install' }],
+      [beat, end],
+    ];
+    let at = 0;
+    steps.forEach(([delay, payload], i) => {
+      at += delay;
+      host.after(at, () => {
+        if (i === steps.length - 1) playing = false;
+        push('gemma_setup_progress', payload);
+      });
+    });
   });
 
   host.on('test_api_key', (data) => {

@@ -9,6 +9,7 @@
 // Options: streamMs (delay between chunks, default 30).
 import type { DemoHost } from '../host';
 import { addReplyProducer } from './composer';
+import { cannedAnswer } from './canned-answers';
 
 const DOT_PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAABgAAAAYCAYAAADgdz34AAACCElEQVR4AcSRv2tTURTHv+cmAaExJovopCioIK4iOrmqqziICuKPal5HUZonBPP8MXQQeSlIdbA6OVrdi3+BUjropA51cMijqAV/vOM5xXvfbZtX0ybSyzuce8853+8n98bgP6+NBZx8zoUwnj/RiDutME5ehe3kc6PdmZN4GbY7t7SnM6s9Qu4Nbownu/Z8SV6D0ikiCkE4JkbbCLRd4jhAN7WnMzqLnNUVMBonF4rMb8XocI7OlXVGZ0fjznlX9DYrAI3xZNgQJgAqo+dFZUP0WLXLJUsA4YNkN1IeWz7U81m0ix6ewAGaTTZc4El57yGvv6btotbwE/WyQgf4uXX+oL6nbaw7Ex1RL6t3AKTpIVvsO3teGYBocADPKwMwDw7geWUA0Ka+n8YZZF4eAG8wuOW8HIAAV0Sfy/fyADRAQOblAAsLlSkwz/T54yEes4VS5YX1cYCxa/SNuHQajB+2ueYsWkLxVPMyfbdaB9BCa6Q8w+Drul9PqLYVbJ71tUsA2rgd1O5LHpa7fpXc28dICHTurxb+WgHQZlSvPvxlcECea1rPqwZjusil/a36lsluc6ZbUWv3rtQ+REH16G82e1PGRWZ+KvFR/sRPcrtnMnMJZPbpTHNkaE7OXb9cgJ2+G1Te3wmqj+T6ZyV2RkFtR1SvnYnq1YnoauWdncvL/wTkCXut/wEAAP//SmyEAQAAAAZJREFUAwCpvK0xADL4CwAAAABJRU5ErkJggg==';
 
@@ -146,7 +147,7 @@ export function installStreaming(host: DemoHost): void {
       return true;
     }
     if (!onDevice()) return false;
-    streamReply(`You said: **${content}**\n\n${DEMO_REPLIES.stream}`, false);
+    streamReply(cannedAnswer(content), false);
     return true;
   });
 

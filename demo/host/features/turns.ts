@@ -6,35 +6,10 @@
 //   turnTokenMs=<ms>   delay between answer tokens (default 12)
 import type { DemoHost } from '../host';
 import { addReplyProducer } from './composer';
+import { cannedAnswer } from './canned-answers';
+import { DEMO_ANSWER } from './turns-answer';
 
-/** The demo answer: paragraphs, a list, a table and a fenced code block. */
-export const DEMO_ANSWER = [
-  'Lisbon is mild in spring, with **long sunny spells** and the odd shower [1].',
-  '',
-  'What to pack:',
-  '',
-  '1. A light jacket for the evenings',
-  '2. Comfortable shoes for the hills',
-  '3. Sunscreen, even in April',
-  '',
-  '| Month | High | Low |',
-  '|-------|-----:|----:|',
-  '| March | 19°C | 10°C |',
-  '| April | 20°C | 12°C |',
-  '| May | 23°C | 14°C |',
-  '',
-  'To check the forecast from a script:',
-  '',
-  '```python',
-  'import requests',
-  '',
-  'def forecast(city):',
-  '    r = requests.get("https://weather.example/api", params={"q": city})',
-  '    return r.json()["days"]',
-  '```',
-  '',
-  'Enjoy the trip!',
-].join('\n');
+export { DEMO_ANSWER } from './turns-answer';
 
 /** The sources block of the demo answer. */
 export const DEMO_SOURCES = {
@@ -120,7 +95,7 @@ export function installTurns(host: DemoHost): void {
 
   addReplyProducer(host, (content) => {
     if (isOnDevice(host.state.activeProviderId) || host.options.get('kids') === '1') return false;
-    streamReply(/setup/i.test(content) ? DEMO_SETUP_SOURCES : DEMO_SOURCES);
+    streamReply(/setup/i.test(content) ? DEMO_SETUP_SOURCES : DEMO_SOURCES, cannedAnswer(content));
     return true;
   });
 
