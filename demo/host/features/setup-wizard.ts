@@ -42,7 +42,6 @@ const CHIP_TEST = {
 };
 
 export function installSetupWizard(host: DemoHost): void {
-  if (host) return;
   const opt = (name: string): string | null => host.options.get(name);
 
   host.on('ready', () => {
