@@ -188,6 +188,15 @@ test.describe('model card verbs', () => {
     await expect(card(page, GEMMA).locator('[data-verb-action="download"]')).toBeVisible();
   });
 
+  test('"Use for chats" stays usable when storage is short, and not when the phone cannot run the model', async ({ page }) => {
+    const host = await openModels(page, { provider: 'OpenAI' });
+    const entry = { artifactName: 'm', displayName: 'M', offer: 'in_use', can: 'yes', diskBand: 'insufficient' };
+    await host.push('gemma_device_scan_result', { catalogCards: [entry] });
+    await expect(page.locator('[data-verb-action="use"]')).toBeEnabled();
+    await host.push('gemma_device_scan_result', { catalogCards: [{ ...entry, can: 'no_memory' }] });
+    await expect(page.locator('[data-verb-action="use"]')).toBeDisabled();
+  });
+
   test('"Where to get it" opens the model page; "Add a model file" ends with an imported model', async ({ page }) => {
     const host = await openModels(page);
     await card(page, MINICPM).locator('.model-card-details-btn').click();

@@ -43,13 +43,12 @@ export interface ModelCardInstance {
 export function render(model: ModelCardRecord, isEffectiveProvider: boolean, showCreator: boolean): HTMLElement {
   const state = ModelCardCopy.stateFor(model, isEffectiveProvider);
   const verdict = ModelVerdictCopy.verdictLine(model);
-  const disabled = ModelCardCopy.downloadDisabled(model);
   const details = ModelDetailsCopy.actions(model);
   const verb = (label: string, action: string, extra = ''): HTMLButtonElement =>
     el('button', { type: 'button', class: `model-card-btn model-card-verb${extra}`, text: label, dataset: { verbAction: action } });
 
   const primary = state.primary ? verb(state.primary.label, state.primary.action, ' is-filled') : null;
-  if (primary) primary.disabled = disabled;
+  if (primary && state.primary) primary.disabled = ModelCardCopy.primaryDisabled(model, state.primary.action);
 
   return el('div', { class: 'model-card', dataset: { artifact: model.artifactName ?? '' } }, [
     el('div', { class: 'model-card-title-row' }, [

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { cardRecord, type ModelCardRecord } from './model-library-state';
 import type { CatalogEntry } from './model-payloads';
-import { chipLabels, failureText, plainDescription, progressCopy, removeConfirmCopy, stateFor, waitText } from './model-card-copy';
+import { chipLabels, failureText, plainDescription, primaryDisabled, progressCopy, removeConfirmCopy, stateFor, waitText } from './model-card-copy';
 import type { TransferView } from './model-transfer-state';
 
 const GIB = 1_073_741_824;
@@ -30,6 +30,18 @@ describe('stateFor (first matching row)', () => {
     const state = stateFor(card({ ...entry, ...(size ? { sizeBytes: size } : {}) }), effective);
     expect(state.text).toBe(text);
     expect(state.primary?.action ?? null).toBe(action);
+  });
+});
+
+describe('primaryDisabled', () => {
+  it.each([
+    ['use, storage insufficient: a model on the phone stays usable', { can: 'yes', diskBand: 'insufficient' }, 'use', false],
+    ['use, phone cannot run it', { can: 'no_memory' }, 'use', true],
+    ['use, still checking', { can: 'unknown' }, 'use', false],
+    ['download, storage insufficient', { can: 'yes', diskBand: 'insufficient' }, 'download', true],
+    ['download, runnable', { can: 'yes', diskBand: 'tight' }, 'download', false],
+  ] as const)('%s', (_label, entry, action, off) => {
+    expect(primaryDisabled(card(entry), action)).toBe(off);
   });
 });
 

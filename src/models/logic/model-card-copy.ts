@@ -84,6 +84,14 @@ export function downloadDisabled(model: Pick<ModelCardRecord, 'can' | 'diskBand'
   return (model.can !== 'yes' && model.can !== 'unknown') || model.diskBand === 'insufficient';
 }
 
+/**
+ * True when the footer's verb is off. Download follows `downloadDisabled`; "Use for chats" only the
+ * `can` rule: free space matters to a download, and a model already on the phone stays usable.
+ */
+export function primaryDisabled(model: Pick<ModelCardRecord, 'can' | 'diskBand'>, action: FooterVerb['action']): boolean {
+  return action === 'use' ? model.can !== 'yes' && model.can !== 'unknown' : downloadDisabled(model);
+}
+
 /** The footer's web-search note: only for a model whose search support was never checked. */
 export function footerSearchLossNote(model: Pick<ModelCardRecord, 'toolSupport'>): string {
   return model.toolSupport === 'verified' || model.toolSupport === 'unsupported' ? '' : 'Web search not checked for this model';
@@ -186,6 +194,7 @@ export function catalogUnavailableText(): string {
 export const ModelCardCopy = {
   stateFor,
   downloadDisabled,
+  primaryDisabled,
   footerSearchLossNote,
   chipLabels,
   plainDescription,
