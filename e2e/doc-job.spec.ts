@@ -119,7 +119,7 @@ test.describe('document-job card', () => {
 });
 
 test.describe('document-job card against the simulated host', () => {
-  test('a cut-off reply offers a rewrite that runs, waits for the battery, pauses, continues and gets ready', async ({ page }) => {
+  test('a cut-off reply offers a rewrite that runs, waits for the battery, pauses, continues, gets ready and is delivered', async ({ page }) => {
     await page.clock.install();
     const host = await openChat(page);
     await host.run('doc-job-offer');
@@ -143,12 +143,14 @@ test.describe('document-job card against the simulated host', () => {
 
     await card(page).getByRole('button', { name: 'Continue' }).click();
     await expect(card(page)).toHaveAttribute('data-state', /running|waiting/);
-    await page.clock.runFor(12000);
+    for (let i = 0; i < 30 && (await card(page).getAttribute('data-state')) !== 'ready'; i++) await page.clock.runFor(500);
     await expect(card(page)).toHaveAttribute('data-state', 'ready');
     await expect(card(page).locator('.docjob-title')).toHaveText('Your document is ready');
     await expect(page.locator('.docjob-card')).toHaveCount(1);
-    await card(page).getByRole('button', { name: 'Discard' }).click();
+    // Once the chat is free the document arrives and the card goes.
+    await page.clock.runFor(2100);
     await expect(card(page)).toHaveCount(0);
-    expect(await host.sent('doc_job_discard')).toHaveLength(1);
+    await expect(page.locator('#messagesContainer > .message.ai').last()).toContainText('Rewritten report');
+    expect(await host.sent('doc_job_discard')).toHaveLength(0);
   });
 });

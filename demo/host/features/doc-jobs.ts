@@ -25,12 +25,22 @@ export function installDocJobs(host: DemoHost): void {
     job.timer = null;
   };
 
+  function deliver(): void {
+    stopTimer();
+    snapshot({ state: 'delivered' });
+    host.push('add_message', { content: '# Rewritten report\n\nAll five sections were rewritten; every date and number was checked.', isUser: false, sender: 'Dorlith' });
+  }
+
   // One section every 1.5 s; section 3 waits for the battery for a while.
   const step = (): void => {
     if (job.paused) return;
     if (job.done >= total) {
       snapshot({ state: 'running', phase: 'assembling', progress: 1 });
-      job.timer = window.setTimeout(() => snapshot({ state: 'ready', progress: 1 }), 1500);
+      job.timer = window.setTimeout(() => {
+        snapshot({ state: 'ready', progress: 1 });
+        // The chat is free: the document arrives, and the job ends as delivered.
+        job.timer = window.setTimeout(deliver, 2000);
+      }, 1500);
       return;
     }
     if (job.done === 2 && host.state.docJobHeld !== true) {
@@ -92,11 +102,7 @@ export function installDocJobs(host: DemoHost): void {
     host.state.docJobElsewhere = true;
     snapshot({ state: 'elsewhere', jobState: 'running' });
   });
-  host.scenario('doc-job-delivered', 'The finished document arrives in the chat', () => {
-    stopTimer();
-    snapshot({ state: 'delivered' });
-    host.push('add_message', { content: '# Rewritten report\n\nAll five sections were rewritten; every date and number was checked.', isUser: false, sender: 'Dorlith' });
-  });
+  host.scenario('doc-job-delivered', 'The finished document arrives in the chat', deliver);
 
   // A long on-device reply the host pauses to ask whether to go on.
   host.scenario('check-in', 'A long on-device reply pauses with a check-in', () => {
