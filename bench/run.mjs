@@ -8,6 +8,9 @@
 //                               window.__benchDone = true
 //                             (a bench that fails may set window.__benchError = 'message' and
 //                             __benchDone = true; the runner prints the message)
+// A page may ask for its viewport with <meta name="bench-viewport" content="390x844@2"> (CSS
+// size and device pixel ratio), and may read the browser's main-thread busy time (the task
+// duration metric, in seconds) through window.__benchTaskDuration().
 // `npm run bench` builds every page (vite.bench.config.ts → ${BUILD_DIR}/bench-dist), serves
 // them through demo/serve.mjs under /bench/, opens each in Debian's Chromium (CHROMIUM_PATH, else
 // `chromium` on PATH) and prints one table per page.
@@ -15,7 +18,7 @@
 // Usage: node bench/run.mjs [name-filter ...]     (BUILD_DIR as for the other builds)
 import { chromium } from '@playwright/test';
 import { spawn } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -96,7 +99,14 @@ async function main() {
   try {
     for (const file of pages) {
       const name = file.replace(/\.bench\.html$/, '');
-      const page = await browser.newPage();
+      const asked = /<meta name="bench-viewport" content="(\d+)x(\d+)@([\d.]+)"/.exec(readFileSync(join(benchDist, file), 'utf8'));
+      const page = await browser.newPage(asked ? { viewport: { width: Number(asked[1]), height: Number(asked[2]) }, deviceScaleFactor: Number(asked[3]) } : {});
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Performance.enable');
+      await page.exposeFunction('__benchTaskDuration', async () => {
+        const { metrics } = await cdp.send('Performance.getMetrics');
+        return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+      });
       page.on('pageerror', (err) => console.error(`[${name}] ${err.message}`));
       try {
         await page.goto(`http://127.0.0.1:${port}/bench/${file}`);
