@@ -61,7 +61,9 @@ async function measureState(label: string, c: () => { frames: number; paints: nu
 void runBench(async () => {
   const out: BenchFigure[] = [];
   const web = 'backdrop=web&theme=premium:dark:steel';
-  let { win, counters } = await open(web);
+  const first = await open(web);
+  const counters = first.counters;
+  let win = first.win;
   const addMessages = (n: number): void => {
     for (let i = 0; i < n; i++) win.__demoHost.push('add_message', { content: `Message ${i}: some ordinary text of a conversation.`, isUser: i % 2 === 0, sender: i % 2 ? 'Dorlith' : 'You', timestamp: '' });
   };
@@ -93,7 +95,7 @@ void runBench(async () => {
   win.__demoHost.push('kids_mode_status', { active: true, childName: 'Mia' });
   out.push(...(await measureState('kids mode (off)', counters)));
 
-  ({ win, counters } = await open('theme=premium:dark:steel&native=ok'));
+  win = (await open('theme=premium:dark:steel&native=ok')).win;
   const p0 = Number(win.__demoHost.state.nativePulls ?? 0);
   await sleep(MS);
   out.push({ name: 'native play: stats pulls', value: (Number(win.__demoHost.state.nativePulls ?? 0) - p0) / (MS / 1000), unit: '/s' });
