@@ -234,6 +234,10 @@ test.describe('creating the profiles', () => {
     await nextBtn(page).click();
     await expect(title(page)).toHaveText('Kids Mode Setup');
     await expect(body(page).locator('.wizard-setup-status-text')).toHaveText('Model failed runtime check');
+    // The chain took the refusal too: its banner waits for Dismiss.
+    await expect(status(page).locator('.wizard-finish-error strong')).toHaveText('Model failed runtime check');
+    await expect(nextBtn(page)).toBeDisabled();
+    await status(page).getByRole('button', { name: 'Dismiss' }).click();
     await expect(nextBtn(page)).toBeEnabled();
   });
 });

@@ -103,6 +103,23 @@ test.describe('opening and the first steps', () => {
   });
 });
 
+test.describe('secrets', () => {
+  test('the trip to settings keeps what step 2 took; the review still creates with it', async ({ page }) => {
+    const host = await openWizardHarness(page, { create: 'silent' });
+    await openWizard(page);
+    await toChildren(page, [['Ana', 8]]);
+    for (let i = 0; i < 3; i += 1) await nextBtn(page).click();
+    await expect(title(page)).toHaveText('Review & Create');
+    await body(page).getByRole('button', { name: 'Open Provider Settings' }).click();
+    await expect(overlay(page)).not.toHaveClass(/active/);
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await expect(title(page)).toHaveText('Review & Create');
+    await nextBtn(page).click();
+    await expect.poll(() => host.sent('set_security_question')).toEqual([{ question: 'What was the name of your first pet?', answer: 'Rex' }]);
+    expect(await host.sent('verify_parental_password')).toEqual([{ password: '1234' }]);
+  });
+});
+
 test.describe('password step', () => {
   test('each toast in order, the meter, and a custom question restored as text', async ({ page }) => {
     await openWizardHarness(page, { parentPassword: 'none' });

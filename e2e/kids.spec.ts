@@ -1,7 +1,7 @@
 // Kids mode on the page as a child and a parent meet it: the locks and badges of each child,
 // the surfaces that close when kids mode turns on, the minutes running out, the time-limit
 // screen with its extension, limited safety and the welcome card.
-import { test, expect, openChat, seriousA11yViolations, type HostHandle } from './fixtures';
+import { test, expect, openChat, seriousA11yViolations, HostHandle } from './fixtures';
 import type { Page } from '@playwright/test';
 import { dismissWelcome, ensureTitleLeft, pushKids } from './kids-helpers';
 
@@ -37,8 +37,11 @@ test.describe('locks and badges', () => {
       await expect(page.locator('#providerBtn')).toHaveAttribute('data-kids-provider-hidden', '1');
       await expect(page.locator('#providerBtn')).toBeHidden();
       await expect(page.locator('#appearanceMenuBtn')).toHaveAttribute('data-kids-hidden', '1');
-      if (c.modelList) await expect(page.locator('#modelDropdown')).not.toHaveAttribute('data-kids-model-hidden', /./);
-      else await expect(page.locator('#modelDropdown')).toHaveAttribute('data-kids-model-hidden', '1');
+      // The model list, where the header draws one.
+      if (await page.locator('#modelDropdown').count()) {
+        if (c.modelList) await expect(page.locator('#modelDropdown')).not.toHaveAttribute('data-kids-model-hidden', /./);
+        else await expect(page.locator('#modelDropdown')).toHaveAttribute('data-kids-model-hidden', '1');
+      }
       for (const id of ['kidsWizardBtn', 'parentDashboardBtn']) {
         if (await page.locator('#' + id).count()) await expect(page.locator('#' + id)).not.toHaveAttribute('style', /display: none/);
       }
@@ -72,6 +75,18 @@ test.describe('locks and badges', () => {
 });
 
 test.describe('kids mode turning on', () => {
+  test('closes an open settings page and opens no new one', async ({ page }) => {
+    await page.goto('/harness/parental.html');
+    await page.waitForFunction(() => (window as unknown as { __demoHost?: { ready: boolean } }).__demoHost?.ready === true);
+    const host = new HostHandle(page);
+    await page.evaluate(() => (window as unknown as { __settingsOpen(): void }).__settingsOpen());
+    await expect(page.locator('#pageStack')).toHaveClass(/is-open/);
+    await pushKids(host, 'mia');
+    await expect(page.locator('#pageStack')).not.toHaveClass(/is-open/);
+    await page.evaluate(() => (window as unknown as { __settingsOpen(): void }).__settingsOpen());
+    await expect(page.locator('#pageStack')).not.toHaveClass(/is-open/);
+  });
+
   test('closes an open document-job card and draws no new one', async ({ page }) => {
     const host = await openAdult(page);
     await host.push('add_message', { content: 'Tidy this, please.', isUser: true, sender: 'You' });

@@ -91,6 +91,8 @@ for (const [name, open] of Object.entries(openers)) {
 }
 
 Object.assign(window, {
+  /** Opens a settings page the way the settings router would (through the page table). */
+  __settingsOpen: () => page.SettingsPage?.open?.('ai'),
   __parental: {
     calls,
     results,
