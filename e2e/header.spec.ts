@@ -1,7 +1,7 @@
 // The title bar as a user meets it through the simulated host: the profile button before and
 // after the profile push, the model chip for every kind of provider state, the two dropdowns,
 // the menu's actions and groups, and the first-run entry state.
-import { test, expect, openChat, type HostHandle } from './fixtures';
+import { test, expect, openChat, seriousA11yViolations, type HostHandle } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const chip = (page: Page) => page.locator('#providerName');
@@ -244,4 +244,20 @@ test.describe('menu', () => {
     await expect(chipBtn(page)).toBeVisible();
     await expect(page.locator('#memoryBrowserBtn')).toBeVisible();
   });
+});
+
+test('no serious accessibility violations with either dropdown or the profile editor open', async ({ page }) => {
+  await openChat(page);
+  await page.locator('#profileBtn').click();
+  expect(await seriousA11yViolations(page)).toEqual([]);
+  await page.locator('#menuBtn').click();
+  // The closing dropdown fades out first.
+  await expect(profiles(page)).toBeHidden();
+  expect(await seriousA11yViolations(page)).toEqual([]);
+  await page.locator('#menuBtn').click();
+  await page.locator('#profileBtn').click();
+  await page.locator('.profile-item-row[data-id="work"] .profile-item-edit').click();
+  await expect(page.locator('#profileNameInput')).toHaveValue('Work');
+  await expect(profiles(page)).toBeHidden();
+  expect(await seriousA11yViolations(page)).toEqual([]);
 });

@@ -136,6 +136,8 @@ export const DropdownManager = Component.create<DropdownConfig, {
     const active = findProfile(list, this.activeProfileId);
     if (!active) return;
     if (this.els.profileName) this.els.profileName.textContent = profileName(active);
+    // The accessible name holds the visible name, after what the button is for.
+    this.els.profileBtn?.setAttribute('aria-label', `Switch Profile: ${profileName(active)}`);
     if (this.els.profileIcon) this.els.profileIcon.textContent = getProfileIcon(active.icon);
   },
 

@@ -22,12 +22,12 @@ function row(profile: ProfileRecord, view: RowsView): HTMLElement {
   if (active) select.setAttribute('aria-current', 'true');
   const parts: HTMLElement[] = [select];
   if (!view.kidsActive) {
-    parts.push(el('button', { class: 'profile-item-edit', type: 'button', title: 'Edit profile', text: '\u270E', dataset: { id }, attrs: { 'aria-label': `Edit profile ${profileName(profile)}` } }));
+    parts.push(el('button', { class: 'profile-item-edit', type: 'button', title: 'Edit profile', text: '\u270E', dataset: { id }, attrs: { role: 'menuitem', 'aria-label': `Edit profile ${profileName(profile)}` } }));
     if (profile.isDefault !== true && !active) {
-      parts.push(el('button', { class: 'profile-item-delete', type: 'button', title: 'Delete profile', text: '\u00D7', dataset: { id }, attrs: { 'aria-label': `Delete profile ${profileName(profile)}` } }));
+      parts.push(el('button', { class: 'profile-item-delete', type: 'button', title: 'Delete profile', text: '\u00D7', dataset: { id }, attrs: { role: 'menuitem', 'aria-label': `Delete profile ${profileName(profile)}` } }));
     }
   }
-  return el('div', { class: active ? 'profile-item-row active' : 'profile-item-row', dataset: { id } }, parts);
+  return el('div', { class: active ? 'profile-item-row active' : 'profile-item-row', dataset: { id }, attrs: { role: 'none' } }, parts);
 }
 
 /** Replaces the list's contents with one row per profile. */
