@@ -210,3 +210,14 @@ test.describe('Memory', () => {
     await expect(page.locator(`${body} [data-row-id="memory-what-dorlith-remembers"] .settings-row-value`)).toHaveText('Nothing saved yet');
   });
 });
+
+test('a phone screenshot of the Memory and You pages', async ({ page }, info) => {
+  await openChat(page);
+  await openPage(page, 'memory');
+  await expect(row(page, 'memory-remember-conversations')).toBeChecked();
+  await page.screenshot({ path: info.outputPath('memory-page.png') });
+  await back(page);
+  await page.locator('#pageStack [data-row-id="your-name"]').first().click();
+  await row(page, 'you-name').and(page.locator('input')).fill('Ana');
+  await page.screenshot({ path: info.outputPath('you-page.png') });
+});

@@ -342,4 +342,11 @@ test('screenshots of the steps on a phone', async ({ page }, info) => {
   await page.locator('#swBack').click();
   await page.waitForTimeout(400);
   await page.screenshot({ path: info.outputPath('wizard-choose.png') });
+  await page.locator('[data-choice="cloud"]').click();
+  await page.locator('[data-provider="Anthropic"]').click();
+  await page.locator('#swKeyInput').fill('sk-ant-demo-key');
+  await page.locator('#swVerifyBtn').click();
+  await expect(page.locator(activeStep)).toHaveAttribute('data-step', 'done');
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: info.outputPath('wizard-done.png') });
 });
