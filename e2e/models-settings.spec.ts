@@ -123,6 +123,21 @@ test.describe('thinking level', () => {
   });
 });
 
+test.describe('thinking level rebuilds', () => {
+  test('a new shape rebuilds with focus on the new tile; a withdrawn pending level ends failed', async ({ page }) => {
+    const host = await openModels(page, { provider: 'OnDeviceGemma', thinkingEcho: 'drop' });
+    await page.locator('.reasoning-effort-tile').click();
+    await page.getByRole('radio', { name: 'Thinking: Light' }).click();
+    await page.getByRole('radio', { name: 'Thinking: Light' }).focus();
+    await host.push('reasoning_effort_state', { supported: true, current: 'off', levels: [{ id: 'high', label: 'Deep' }], copy: { changeFailed: 'Not changed.' } });
+    await expect(page.locator('.reasoning-effort-tile')).toBeFocused();
+    await expect(page.getByRole('radiogroup', { name: 'Thinking level' })).toBeVisible();
+    await expect(page.locator('.reasoning-effort-status')).toHaveText('Not changed.');
+    await expect(page.locator('.reasoning-effort-status')).toBeVisible();
+    await expect(page.locator('.reasoning-effort-option[aria-busy="true"]')).toHaveCount(0);
+  });
+});
+
 test.describe('conversation size', () => {
   test('zones follow the slider; Apply sends once; busy, then done', async ({ page }) => {
     const host = await openModels(page, { provider: 'OnDeviceGemma' });
