@@ -163,6 +163,10 @@ test.describe('profile editor', () => {
     await expect(page.locator('.profile-icon-option.selected')).toHaveAttribute('data-icon', 'laptop');
     await expect(page.locator('#profileDeleteBtn')).toBeVisible();
     await expect(page.locator('#profileExportBtn')).toBeVisible();
+    // A cartridge list arriving while open rebuilds the choices around the record's cartridge.
+    await host.push('vesk_cartridges', { cartridges: [{ name: 'Research notes', isActive: true }, { name: 'Travel' }, { title: 'no name' }] });
+    await expect(page.locator('#profileCartridgeSelect option')).toHaveText(['Use default cartridge', 'Research notes (active)', 'Travel']);
+    await expect(page.locator('#profileCartridgeSelect')).toHaveValue('Research notes');
 
     for (let i = 0; i < 30; i++) await page.keyboard.press('Tab');
     expect(await page.evaluate(() => document.getElementById('profileModal')?.contains(document.activeElement))).toBe(true);

@@ -177,12 +177,6 @@ export const ProfileModal = Component.create<ModalConfig, {
     this.listen(p.instructions, 'input', () => {
       p.count.textContent = String(p.instructions.value.length);
     });
-    this.listen(p.model, 'change', () => {
-      this.selectedModel = p.model.value;
-    });
-    this.listen(p.cartridge, 'change', () => {
-      this.selectedCartridge = p.cartridge.value;
-    });
     this.listen(p.saveBtn, 'click', () => this.save());
     this.listen(p.deleteBtn, 'click', () => this.remove());
     this.listen(p.exportBtn, 'click', () => this.exportProfile());
@@ -260,6 +254,7 @@ export const ProfileModal = Component.create<ModalConfig, {
   },
 
   setCartridges(cartridges) {
+    // A rebuild selects the choice of the last opening or filling; Save reads the select itself.
     this.cartridges = cartridges ?? [];
     const p = this.parts;
     if (p) fillSelect(p.cartridge, cartridgeChoices(this.cartridges, this.selectedCartridge), this.selectedCartridge);
