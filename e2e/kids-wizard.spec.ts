@@ -104,6 +104,17 @@ test.describe('opening and the first steps', () => {
 });
 
 test.describe('secrets', () => {
+  test('closing the wizard drops the password, the current password and the answer', async ({ page }) => {
+    await openWizardHarness(page, { parentPassword: 'none' });
+    await openWizard(page);
+    await toChildren(page);
+    const secrets = () => page.evaluate(() => (window as unknown as { __wizardSecrets(): unknown }).__wizardSecrets());
+    expect(await secrets()).toEqual({ newPassword: true, currentPassword: false, securityAnswer: true });
+    await page.keyboard.press('Escape');
+    await expect(overlay(page)).not.toHaveClass(/active/);
+    expect(await secrets()).toEqual({ newPassword: false, currentPassword: false, securityAnswer: false });
+  });
+
   test('the trip to settings keeps what step 2 took; the review still creates with it', async ({ page }) => {
     const host = await openWizardHarness(page, { create: 'silent' });
     await openWizard(page);

@@ -93,6 +93,11 @@ for (const [name, open] of Object.entries(openers)) {
 Object.assign(window, {
   /** Opens a settings page the way the settings router would (through the page table). */
   __settingsOpen: () => page.SettingsPage?.open?.('ai'),
+  /** Which secrets the wizard's run still holds (true for each non-empty one). */
+  __wizardSecrets: () => {
+    const s = page.KidsWizardComponent?.getFinishState?.();
+    return s ? { newPassword: s.newPassword !== '', currentPassword: s.currentPassword !== '', securityAnswer: s.securityAnswer !== '' } : null;
+  },
   __parental: {
     calls,
     results,

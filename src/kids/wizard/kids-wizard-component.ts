@@ -23,6 +23,13 @@ import { bindStep5, collectControlsFromDOM, populateModelSelects, renderStep4, r
 import { bindStep6, renderStep6 } from './wizard-step-review';
 import { newRun, type StepContext, type WizardModel, type WizardRun } from './wizard-run';
 
+declare module '../../core/neighbours' {
+  interface KidsWizardComponentApi {
+    /** The finish input of the current run (the finish chain's view of it). */
+    getFinishState?(): FinishInput;
+  }
+}
+
 interface Parts {
   overlay: HTMLElement;
   progress: HTMLElement;

@@ -67,6 +67,14 @@ describe('finish outcome: the sequence', () => {
     expect(last?.missing).toHaveLength(missing);
   });
 
+  it('skips reply entries that are not records, and reads profiles that are not a list as none', () => {
+    const junk = run([...toProfiles, { type: 'kids_profiles_created', data: { profiles: ['a', 7, null, [{ childRef: 'a' }]] } }]);
+    expect(junk.last).toMatchObject({ action: 'failed', error: { message: 'Failed to create profiles. Please try again.' } });
+    expect(junk.state?.ledger.createdRecords).toEqual([]);
+    const notList = run([...toProfiles, { type: 'kids_profiles_created', data: { profiles: { childRef: 'a' } } }]);
+    expect(notList.last?.action).toBe('failed');
+  });
+
   it('a second begin with one child removed and one added sends only the added child', () => {
     const D = child('d', 'Di');
     const { last, state } = run([...toProfiles, created('a', 'b'), { type: 'acknowledged' }, { type: 'begin', data: input({ children: [A, C, D] }) }]);

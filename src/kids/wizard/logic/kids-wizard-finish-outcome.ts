@@ -263,7 +263,8 @@ function onReply(s: ChainState, type: string, data: unknown) {
     if (field(data, 'success') !== true) return fail(s, readText(field(data, 'error')) || FIXED.question, labelOf(s, step));
     return sendNext({ ...s, securityAnswer: '', ledger: { ...s.ledger, questionSaved: true, questionSavedFor: s.questionGroup } });
   }
-  const incoming = readList(field(data, 'profiles'));
+  // Entries that are not records are no profiles at all.
+  const incoming = readList(field(data, 'profiles')).filter((r) => typeof r === 'object' && r !== null && !Array.isArray(r));
   const merged = mergeRecords(s.ledger.createdRecords, incoming);
   const withLedger: ChainState = { ...s, ledger: { ...s.ledger, createdRecords: merged } };
   if (incoming.length === 0 && s.ledger.createdRecords.length === 0) {
