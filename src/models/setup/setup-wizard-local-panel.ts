@@ -138,8 +138,4 @@ export const SetupWizardLocalPanel = {
     if (type === 'gemma_device_scan_result') dispatch({ kind: 'scanResult', data });
     else if (type === 'gemma_setup_progress') dispatch({ kind: 'progress', data });
   },
-  /** The phase, for the wizard's own checks. */
-  phase(): PanelState['phase'] {
-    return state.phase;
-  },
 };
