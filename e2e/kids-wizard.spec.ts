@@ -21,6 +21,22 @@ test.describe('opening and the first steps', () => {
     expect(await host.sent('get_kids_mode_status')).toContainEqual({});
   });
 
+  test('the Family row opens the wizard over the settings page, which stays open', async ({ page }) => {
+    await openChat(page);
+    test.skip((await page.locator('#settingsBtn').count()) === 0, 'the header has no settings entry');
+    await page.locator('#menuBtn').click();
+    await page.locator('#settingsBtn').click();
+    const family = page.locator('[data-row-id="kids-mode-and-parents"], [data-row-id="family"]').first();
+    test.skip((await family.count()) === 0, 'the settings landing has no Family row');
+    await family.click();
+    await page.locator('[data-row-id="family-kids-mode-setup"]').click();
+    await expect(overlay(page)).toHaveClass(/active/);
+    await expect(dots(page)).toHaveCount(7);
+    await expect(page.locator('#pageStack')).toHaveClass(/is-open/);
+    const z = await page.evaluate(() => [getComputedStyle(document.getElementById('kidsWizardOverlay') as Element).zIndex, getComputedStyle(document.getElementById('pageStack') as Element).zIndex]);
+    expect(Number(z[0])).toBeGreaterThan(Number(z[1]));
+  });
+
   test('consent, then step 1: the download with its lines, "Verifying" ignored, then a ready status jumps to step 2', async ({ page }) => {
     const host = await openWizardHarness(page);
     await openWizard(page);
