@@ -118,6 +118,23 @@ test.describe('model card verbs', () => {
     await expect(page.locator('.model-card-feedback:visible')).toHaveCount(0);
   });
 
+  test('a rebuilt card restores a transfer only when the stored payload and the transfer artifact agree', async ({ page }) => {
+    const host = await openModels(page, { model: 'none' });
+    const footer = () => card(page, GEMMA_1B).locator('.model-card-feedback');
+    await host.push('gemma_setup_progress', { isWorking: true, artifactName: GEMMA_1B, phase: 'transfer', bytesReceived: 146_000_000, totalBytes: 584_417_280 });
+    await expect(footer()).toBeVisible();
+    // A scan saying nothing moves rebuilds the cards without the footer.
+    await host.run('models-scan');
+    await expect(footer()).toBeHidden();
+    // The transfer bracket alone redraws nothing…
+    await host.push('gemma_transfer_state', { transferArtifact: GEMMA_1B });
+    await page.waitForTimeout(100);
+    await expect(footer()).toBeHidden();
+    // …but the next rebuild (a creator tap) finds both sources agreeing.
+    await page.locator('#modelCreatorChipsHost button', { hasText: 'Google' }).click();
+    await expect(footer().locator('.model-card-progress-label')).toHaveText('25% · 139 MB of 557 MB');
+  });
+
   test('Download over the installed model asks first: Cancel and Escape send nothing, Download sends once', async ({ page }) => {
     const host = await openModels(page);
     const download = card(page, GEMMA_1B).locator('[data-verb-action="download"]');
