@@ -123,6 +123,18 @@ test.describe('thinking level', () => {
   });
 });
 
+test.describe('kids mode', () => {
+  test('starting kids mode closes the page first, so neither control asks again', async ({ page }) => {
+    const host = await openModels(page, { provider: 'OnDeviceGemma' });
+    await host.clearReceived();
+    await host.push('kids_mode_status', { active: true, hasParentalPassword: true });
+    await expect(page.locator('#reasoningEffortSection')).toHaveCount(0);
+    await page.waitForTimeout(200);
+    expect(await host.sent('reasoning_effort')).toEqual([]);
+    expect(await host.sent('context_window')).toEqual([]);
+  });
+});
+
 test.describe('thinking level rebuilds', () => {
   test('a new shape rebuilds with focus on the new tile; a withdrawn pending level ends failed', async ({ page }) => {
     const host = await openModels(page, { provider: 'OnDeviceGemma', thinkingEcho: 'drop' });
