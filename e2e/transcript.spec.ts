@@ -573,3 +573,68 @@ test('an image whose address is still arriving shows only its alternative text, 
   await expect(tail).toContainText('A blue dot');
   await expect(tail).not.toContainText('iVBOR');
 });
+
+// Long conversations: the cap holds whichever road made the messages, finished messages are
+// contained, and a long draft grows the bottom room without restyling the page.
+async function turnCards(page: Page, turns: number): Promise<void> {
+  await page.evaluate(async (n) => {
+    const host = (window as unknown as { __demoHost: { push(t: string, d: unknown): void } }).__demoHost;
+    for (let i = 0; i < n; i++) {
+      host.push('add_message', { content: `question ${i}`, isUser: true, sender: 'You' });
+      const t = `turn-${i}`;
+      host.push('turn_begin', { turnId: t, sender: 'Dorlith' });
+      host.push('block_open', { turnId: t, blockId: `${t}-a`, blockType: 'answer_text' });
+      host.push('block_token', { blockId: `${t}-a`, text: `answer ${i}` });
+      host.push('block_commit', { blockId: `${t}-a` });
+      host.push('turn_complete', { turnId: t });
+      if (i % 20 === 19) await new Promise((r) => setTimeout(r, 0));
+    }
+  }, turns);
+}
+
+test('after 300 turn-card turns the list holds 100 message nodes, and Load earlier brings the rest back in order', async ({ page }) => {
+  const host = await openChat(page, { quiet: '1' });
+  await turnCards(page, 300);
+  await expect.poll(() => page.locator(`${list} > .message`).count()).toBe(100);
+  expect(await shownIndexes(page)).toEqual(Array.from({ length: 100 }, (_, i) => 500 + i));
+  const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
+  expect(elements).toBeLessThan(8000);
+  for (let i = 0; i < 5; i++) await page.locator('.load-more-btn').click();
+  const indexes = await shownIndexes(page);
+  expect(indexes).toEqual(Array.from({ length: 600 }, (_, i) => i));
+  await expect(page.locator(`${list} > .turn-container[data-message-index="1"]`)).toContainText('answer 0');
+  await expect(page.locator('.load-more-btn')).toHaveCount(0);
+  // The next message still takes the host's index.
+  await add(host, 'next', true);
+  await expect(page.locator(`${list} > .message`).last()).toHaveAttribute('data-message-index', '600');
+});
+
+test('a contained message far off screen keeps its text for screen readers and scrolls into view', async ({ page }) => {
+  const host = await openChat(page, { quiet: '1' });
+  await add(host, 'The first reply: remember the number 4711.', false);
+  await addMany(page, 60, 1);
+  const first = page.locator(`${list} > .message`).first();
+  expect(await first.evaluate((n) => getComputedStyle(n).contain)).toBe('layout style');
+  // Off screen, its text is still read out.
+  const snapshot = await page.locator(list).ariaSnapshot();
+  expect(snapshot).toContain('remember the number 4711');
+  await first.scrollIntoViewIfNeeded();
+  await expect(first).toBeInViewport();
+  await expect(first.locator('.message-bubble')).toHaveText('The first reply: remember the number 4711.');
+  // And coming back to the end still reaches the end.
+  await page.locator('.scroll-to-bottom-btn').click();
+  expect(await gapOf(page)).toBeLessThan(50);
+});
+
+test('a long draft grows the list\'s bottom room without writing on the root element', async ({ page }) => {
+  await openChat(page, { quiet: '1' });
+  await addMany(page, 30);
+  const room = () => page.locator(list).evaluate((l) => parseFloat(getComputedStyle(l).paddingBottom));
+  const before = await room();
+  await page.locator('#messageInput').fill(Array.from({ length: 5 }, (_, i) => `line ${i}`).join('\n'));
+  await expect.poll(room).toBeGreaterThan(before + 40);
+  expect(await page.evaluate(() => document.documentElement.getAttribute('style') ?? '')).not.toContain('composer-growth');
+  expect(await gapOf(page)).toBeLessThan(50);
+  await page.locator('#messageInput').fill('');
+  await expect.poll(room).toBeLessThan(before + 20);
+});

@@ -9,6 +9,7 @@ import { markdownConverter, highlighter, streamingTailConverter } from '../core/
 import '../core/neighbours';
 import type { ShowToast } from '../core/neighbours';
 import { MessageHandler } from './message-handler';
+import { scheduleWarmUp } from './warm-up';
 import { routerHandlers } from './router-config';
 import { scrollToBottom, setLoading, claimIndex, closeDropdown, closeAllDropdowns } from './startup-callbacks';
 import { ELEVATION_ROUTES } from './elevation-routes';
@@ -241,5 +242,7 @@ export function initializeTheme(): void {
 /** Tells the host the page can take messages. */
 export function notifyReady(): void {
   sendToBackend('ready', {});
+  // What the first reply needs is warmed while the page waits for it.
+  scheduleWarmUp();
 }
 

@@ -121,6 +121,33 @@ export function createChatMessages(): ChatMessagesApi {
     list.classList.toggle('empty-state', welcomeShown && !hasMessage);
   }
 
+  /** Nodes "Load earlier messages" has just put back above (not counted against the cap). */
+  const broughtBack = new WeakSet<Node>();
+
+  /**
+   * The cap counts every message node, whichever surface put it there (turn cards, restored
+   * turns, paced replies): each one added beyond the cap sends the oldest finished node away,
+   * kept for "Load earlier messages". Nodes that Load earlier brings back are not counted.
+   */
+  function onListChanged(records: MutationRecord[]): void {
+    updateEmptyState();
+    let appended = 0;
+    for (const record of records) {
+      for (const added of Array.from(record.addedNodes)) {
+        if (added instanceof HTMLElement && added.classList.contains('message') && added.isConnected && !broughtBack.has(added)) appended += 1;
+      }
+    }
+    for (let i = 0; i < appended; i++) {
+      const nodes = messageNodes();
+      if (nodes.length <= MAX_DOM_MESSAGES) break;
+      const oldest = nodes.find((node) => !node.classList.contains('streaming') && !node.classList.contains('turn-live'));
+      if (!oldest || oldest === nodes[nodes.length - 1]) break;
+      oldest.remove();
+      keepTrimmed(oldest);
+      showLoadMore();
+    }
+  }
+
   /** Shifts the indexes above `index` down by one, on the nodes in the list and the kept ones. */
   function renumberAbove(index: number): void {
     for (const record of ledger.all()) {
@@ -193,7 +220,7 @@ export function createChatMessages(): ChatMessagesApi {
       updateEmptyState();
       if (!follower) {
         follower = followListEnd(list);
-        new MutationObserver(updateEmptyState).observe(list, { childList: true });
+        new MutationObserver(onListChanged).observe(list, { childList: true });
         // Images that load late grow the list after its last jump: follow to the new end.
         list.addEventListener('load', () => api.scrollToBottom(), true);
       }
@@ -374,6 +401,7 @@ export function createChatMessages(): ChatMessagesApi {
         const record = ledger.get(index);
         if (!record) continue;
         const node = record.node ?? buildMessageNode(record, nodeContext);
+        broughtBack.add(node);
         if (anchor) list.insertBefore(node, anchor);
         else list.append(node);
       }

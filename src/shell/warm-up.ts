@@ -1,0 +1,43 @@
+// Warming what the first reply needs: once the page is idle after `ready`, one small reply is
+// run through the converters, the sanitizer, the block splitter and the highlighter off screen,
+// so the first real stream does not pay for code running for the first time.
+import { markdownConverter, highlighter, streamingTailConverter } from '../core/markdown/converter';
+import { splitMarkdownBlocks } from '../core/markdown/logic/markdown-block-splitter';
+import { renderMarkdown } from '../core/markdown/markdown-sanitizer';
+
+const SAMPLE = [
+  'A **short** answer with `code`, a [link](https://example.com) and a list:',
+  '',
+  '1. one',
+  '2. two',
+  '',
+  '| a | b |',
+  '|---|---|',
+  '| 1 | 2 |',
+  '',
+  '```js',
+  'const greet = (name) => `Hello, ${name}!`;',
+  '```',
+  '',
+  '> a quote',
+].join('\n');
+
+function warm(): void {
+  try {
+    splitMarkdownBlocks(SAMPLE);
+    const holder = document.createElement('div');
+    holder.innerHTML = renderMarkdown(SAMPLE, streamingTailConverter);
+    holder.innerHTML = renderMarkdown(SAMPLE, markdownConverter);
+    highlighter.highlightAuto('const x = 1;\nfunction f() { return x; }');
+  } catch (err) {
+    // Warming is only a head start; the real render reports its own failures.
+    console.warn('[WarmUp] skipped:', err);
+  }
+}
+
+/** Runs the warm-up when the page is next idle (after a short delay where idle time is unknown). */
+export function scheduleWarmUp(): void {
+  const idle = (window as { requestIdleCallback?: (fn: () => void, options?: { timeout: number }) => number }).requestIdleCallback;
+  if (typeof idle === 'function') idle(warm, { timeout: 2000 });
+  else window.setTimeout(warm, 200);
+}
