@@ -15,7 +15,11 @@
 // them through demo/serve.mjs under /bench/, opens each in Debian's Chromium (CHROMIUM_PATH, else
 // `chromium` on PATH) and prints one table per page.
 //
-// Usage: node bench/run.mjs [name-filter ...]     (BUILD_DIR as for the other builds)
+// After the pages, bench/main-thread.mjs drives the built chat page through the simulated host
+// and measures the whole main thread from a trace (run alone with `node bench/main-thread.mjs`).
+//
+// Usage: node bench/run.mjs [name-filter ...]     (BUILD_DIR as for the other builds; the
+//                                                  filter "main-thread" runs only that one)
 import { chromium } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
@@ -23,6 +27,7 @@ import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromiumPath } from '../tools/chromium-path.mjs';
+import { runMainThreadBench } from './main-thread.mjs';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const buildDir = resolve(process.env.BUILD_DIR ?? root);
@@ -87,7 +92,8 @@ async function main() {
     throw new Error(`no benchmark build in ${benchDist}: run \`npm run build:bench\` first`);
   }
   if (filters.length) pages = pages.filter((p) => filters.some((f) => p.includes(f)));
-  if (!pages.length) throw new Error('no benchmark page matches');
+  const mainThread = !filters.length || filters.some((f) => 'main-thread'.includes(f));
+  if (!pages.length && !mainThread) throw new Error('no benchmark page matches');
 
   const port = await freePort();
   const server = await startServer(port);
@@ -124,6 +130,14 @@ async function main() {
   } finally {
     await browser.close();
     server.kill();
+  }
+  if (mainThread) {
+    try {
+      printTable('whole main thread (the built page driven through the simulated host)', await runMainThreadBench());
+    } catch (err) {
+      failed = true;
+      console.error(`\nmain-thread: ${err instanceof Error ? err.message : String(err)}`);
+    }
   }
   if (failed) process.exitCode = 1;
 }
