@@ -256,6 +256,29 @@ test('the loading line counts elapsed time on the wall clock', async ({ page }) 
   await expect(page.locator('#sendBtn')).toBeEnabled();
 });
 
+test('read aloud on a streamed and a turn-card reply marks the button pressed; pressing it again stops', async ({ page }) => {
+  const host = await openChat(page, { quiet: '1', ttsMs: '60000' });
+  await streamIn(page, 'A streamed reply.');
+  await host.push('turn_begin', { turnId: 'tt' });
+  await host.push('block_open', { turnId: 'tt', blockId: 'b', blockType: 'answer_text' });
+  await host.push('block_token', { blockId: 'b', text: 'A turn reply.' });
+  await host.push('turn_complete', { turnId: 'tt' });
+  await add(host, 'A whole reply, last.', false);
+  const streamed = page.locator(`${list} > .message.stream-complete .tts-btn`);
+  const card = page.locator(`${list} > .turn-container .tts-btn`);
+  const last = page.locator(`${list} > .message.ai`).last().locator('.tts-btn');
+  for (const button of [streamed, card]) {
+    await button.click();
+    await expect(button).toHaveClass(/tts-speaking/);
+    await expect(button).toHaveAttribute('aria-label', 'Stop reading');
+    await expect(last).not.toHaveClass(/tts-speaking/);
+    await button.click();
+    await expect(button).not.toHaveClass(/tts-speaking/);
+  }
+  expect(await host.sent('tts_speak')).toHaveLength(2);
+  expect(await host.sent('tts_stop')).toHaveLength(2);
+});
+
 test('read aloud: the press asks, the host answers, and the look follows the host', async ({ page }) => {
   const host = await openChat(page, { quiet: '1', ttsMs: '60000' });
   await add(host, 'First reply.', false);
