@@ -290,6 +290,31 @@ test.describe('from the chat page', () => {
     await expect(page.locator('#pageStack')).not.toHaveClass(/is-open/);
   });
 
+  test('a key typed in Settings opened over the Models page is gone once Settings closes', async ({ page }) => {
+    await openChat(page);
+    await page.locator('#providerBtn').click();
+    await expect(page.locator('.page-stack-title')).toHaveText('Models');
+    const openOpenAi = async () => {
+      await page.getByRole('button', { name: 'Set up a cloud service' }).click();
+      await expect(page.locator('.page-stack-title')).toHaveText('Other AI services');
+      await row(page, 'services-OpenAI').click();
+      await expect(page.locator('.page-stack-title')).toHaveText('OpenAI');
+    };
+    const key = page.locator('input[data-row-id="provider-OpenAI-key"]');
+    await openOpenAi();
+    await key.fill('sk-typed-secret');
+    const back = page.getByRole('button', { name: 'Back', exact: true });
+    await back.click();
+    await row(page, 'services-OpenAI').click();
+    await expect(key).toHaveValue('sk-typed-secret');
+    await back.click();
+    await back.click();
+    await expect(page.locator('.page-stack-title')).toHaveText('Models');
+    await openOpenAi();
+    await expect(key).not.toHaveValue('sk-typed-secret');
+    await expect(page.locator('.settings-row-notice')).toHaveCount(0);
+  });
+
   test("the chip of a service without a key opens that service's page", async ({ page }) => {
     await openChat(page, { chip: 'needsKey' });
     await page.locator('#providerBtn').click();

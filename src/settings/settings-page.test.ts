@@ -108,6 +108,30 @@ describe('secret drafts', () => {
     expect([SettingsDrafts.get('provider-Ollama-address'), SettingsDrafts.get('you-name')]).toEqual(['http://box:11434', 'Ana']);
   });
 
+  it('go when the last settings page leaves, even with the Models page still open beneath it', () => {
+    PageStack.push('model-library');
+    for (const round of [1, 2]) {
+      SettingsPage.open('kit-test');
+      SettingsPage.open('kit-test');
+      SettingsDrafts.set('provider-OpenAI-key', `sk-round-${round}`);
+      PageStack.back();
+      expect(SettingsDrafts.get('provider-OpenAI-key')).toBe(`sk-round-${round}`);
+      PageStack.back();
+      expect([PageStack.isOpen(), SettingsDrafts.has('provider-OpenAI-key')]).toEqual([true, false]);
+    }
+  });
+
+  it('stay while a settings page is still beneath the Models page', () => {
+    SettingsPage.open('model-library');
+    SettingsPage.open('kit-test');
+    SettingsDrafts.set('web-search-key', 'tvly-typed');
+    PageStack.back();
+    PageStack.back();
+    expect(SettingsDrafts.get('web-search-key')).toBe('tvly-typed');
+    PageStack.back();
+    expect([PageStack.isOpen(), SettingsDrafts.has('web-search-key')]).toEqual([false, false]);
+  });
+
   it('go when kids mode clears the stack', () => {
     SettingsPage.open();
     SettingsDrafts.set('web-search-key', 'tvly-typed');

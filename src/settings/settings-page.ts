@@ -15,6 +15,7 @@ import { resolveOpenTarget } from './logic/settings-open-target';
 import { SettingsDrafts } from './settings-drafts';
 import { SettingsPayloadStore } from './settings-payload-store';
 import { SettingsLanding } from './settings-landing';
+import { settingsPageOnTop } from './pages/settings-page-kit';
 
 SettingsPayloadStore.subscribe(ComponentBus);
 
@@ -33,6 +34,28 @@ function appearanceRow(): HTMLElement | null {
   return null;
 }
 
+// Settings has closed when its bottom-most page leaves the stack, even while a page that is not
+// Settings (the Models page opened from the chip) stays open beneath it. The first settings page
+// pushed onto a stack that holds none is pushed with an exit watch; pages above it need none.
+let bottomWatched = false;
+
+function settingsClosed(): void {
+  bottomWatched = false;
+  SettingsDrafts.dropSecrets();
+}
+
+/** Pushes a settings page, watching its exit when it is the first one on the stack. */
+function pushSettings(pageId: string, params: Record<string, unknown>): void {
+  if (!PageStack.isOpen()) bottomWatched = false;
+  if (bottomWatched) {
+    PageStack.push(pageId, params);
+    return;
+  }
+  PageStack.push(pageId, params, { onExit: settingsClosed });
+  // Only a settings page that did open is watched (an unknown id opens nothing).
+  bottomWatched = settingsPageOnTop();
+}
+
 /** Opens Settings at a target: none, `ai`, `model-library`, `provider/<id>`, `appearance-sheet` or a page id. */
 function open(target?: unknown): void {
   // Kids may not see Settings, whichever path reaches it.
@@ -43,10 +66,10 @@ function open(target?: unknown): void {
   const plan = resolveOpenTarget(target);
   switch (plan.kind) {
     case 'landing':
-      PageStack.push('settings', plan.params);
+      pushSettings('settings', plan.params);
       return;
     case 'models':
-      if (!PageStack.isOpen()) PageStack.push('settings', {});
+      if (!PageStack.isOpen()) pushSettings('settings', {});
       PageStack.push('model-library', {});
       return;
     case 'sheet': {
@@ -56,7 +79,7 @@ function open(target?: unknown): void {
       return;
     }
     case 'page':
-      PageStack.push(plan.pageId, plan.params);
+      pushSettings(plan.pageId, plan.params);
       return;
   }
 }
@@ -75,5 +98,7 @@ registerPage('SettingsLanding', SettingsLanding);
 
 // A stack cleared for kids mode closes Settings: its typed keys go with it.
 ComponentBus.on('kids:changed', () => {
-  if (isKidsModeActive()) SettingsDrafts.dropSecrets();
+  if (!isKidsModeActive()) return;
+  bottomWatched = false;
+  SettingsDrafts.dropSecrets();
 });

@@ -181,6 +181,14 @@ function restoreFocus(body: HTMLElement, focused: Focused | null): void {
   }
 }
 
+/** Every settings page the kit has built (the landing included). */
+const definedPages: SettingsPageModule[] = [];
+
+/** Whether a settings page is the page on top of the stack now. */
+export function settingsPageOnTop(): boolean {
+  return definedPages.some((module) => module.isMounted());
+}
+
 /** The page-stack title line, found when the page layer exists. */
 function titleLine(): HTMLElement | null {
   return document.getElementById('pageStack')?.querySelector<HTMLElement>('.page-stack-title') ?? null;
@@ -288,6 +296,7 @@ export function defineSettingsPage(def: SettingsPageDefinition): SettingsPageMod
     body: () => (inner.mounted ? body : null),
     repaint,
   };
+  definedPages.push(module);
   if (def.register !== false) page.PageStack?.register(module);
   return module;
 }
