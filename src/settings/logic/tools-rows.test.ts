@@ -21,7 +21,6 @@ describe('Tools rows', () => {
         'junk',
       ],
     });
-    expect(list.map((a) => a.name)).toEqual(['web_search', 'files']);
     const host = dom(toolsSection(list, undefined));
     const labels = [...host.querySelectorAll('label')];
     expect(labels.map((l) => l.getAttribute('title'))).toEqual([null, 'Not available right now']);
@@ -47,6 +46,12 @@ describe('Tools rows', () => {
     expect(access?.querySelector('.settings-row-verb')?.textContent).toBe(verb);
     expect(access?.disabled).toBe(verb === undefined);
     expect(host.querySelector('[data-row-id="location-licence"] .settings-row-title')?.textContent).toBe('City names from GeoNames (geonames.org), CC BY 4.0, trimmed.');
+  });
+
+  it('a location tool without a title gets no switch and no rows, but its caption still shows', () => {
+    const host = dom(toolsSection(readAbilities({ abilities: [location({ displayName: '' })] }), 'asks_when_needed'));
+    expect(host.querySelectorAll('.settings-row')).toHaveLength(0);
+    expect(host.querySelector('.settings-section-caption')?.textContent).toMatch(/^When Location is on/);
   });
 
   it('a missing "available" disables the switch but keeps the rows and caption; false drops them', () => {

@@ -12,25 +12,32 @@ export function readLocationState(value: unknown): LocationState | undefined {
   return LOCATION_STATES.find((s) => s === value);
 }
 
-/** An ability with a text name and a title, the only ones that get a switch. */
+/** An ability with a text name; only those with a title (`displayName`) get a switch. */
 export interface ToolAbility {
   name: string;
+  /** Empty when the host sent none: no switch and no rows, though the captions still count it. */
   displayName: string;
   enabled: boolean;
   available: unknown;
   dispatchable: unknown;
 }
 
-/** The abilities that get a switch, in the host's order. */
+/** The abilities with a text name, in the host's order. */
 export function readAbilities(payload: unknown): ToolAbility[] {
   const list = field(payload, 'abilities');
   if (!Array.isArray(list)) return [];
   const out: ToolAbility[] = [];
   for (const a of list) {
     const name = field(a, 'name');
+    if (typeof name !== 'string' || name === '') continue;
     const displayName = field(a, 'displayName');
-    if (typeof name !== 'string' || name === '' || typeof displayName !== 'string' || displayName === '') continue;
-    out.push({ name, displayName, enabled: field(a, 'enabled') === true, available: field(a, 'available'), dispatchable: field(a, 'dispatchable') });
+    out.push({
+      name,
+      displayName: typeof displayName === 'string' ? displayName : '',
+      enabled: field(a, 'enabled') === true,
+      available: field(a, 'available'),
+      dispatchable: field(a, 'dispatchable'),
+    });
   }
   return out;
 }
@@ -86,7 +93,10 @@ export const WeatherRules = {
 
 /** The Tools page's one section. */
 export function toolsSection(abilities: readonly ToolAbility[], location: LocationState | undefined): RowMarkup {
-  const rows = abilities.flatMap((a) => [abilitySwitch(a), ...LocationRules.rowsAfter(a, location), ...WeatherRules.rowsAfter(a)]);
+  // An ability without a title gets no switch and no rows; the captions look at the whole list.
+  const rows = abilities
+    .filter((a) => a.displayName !== '')
+    .flatMap((a) => [abilitySwitch(a), ...LocationRules.rowsAfter(a, location), ...WeatherRules.rowsAfter(a)]);
   const captions = [LocationRules.captionFor(abilities), WeatherRules.captionFor(abilities)].filter((c): c is string => c !== undefined);
   return SettingsRows.section({ title: SettingsCopy.toolsPage.title, rows, caption: captions.length > 0 ? captions.join(' ') : undefined });
 }
