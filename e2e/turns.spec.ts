@@ -305,6 +305,45 @@ test.describe('turn cards', () => {
     await expect(turn.locator('.turn-meta-badge')).toHaveText('Anthropic');
   });
 
+  // A stop in each order the host may send it: the marker stays the card's last line, and a
+  // reply stopped before its first block ends as a message with its trail and the marker.
+  const STOP_ORDERS: ReadonlyArray<{ name: string; steps: ReadonlyArray<readonly [string, Record<string, unknown>]>; blocks: string[] }> = [
+    {
+      name: 'a block opened after an early stop lands above the marker',
+      steps: [['turn_begin', { turnId: 's' }], ['turn_stopped', { turnId: 's' }], ['block_open', { turnId: 's', blockId: 'a', blockType: 'answer_text' }], ['block_token', { blockId: 'a', text: 'late text' }], ['turn_complete', { turnId: 's' }]],
+      blocks: ['turn-block turn-block-answer-text', 'turn-stopped-marker'],
+    },
+    {
+      name: 'stopped before its first block, stop then completion',
+      steps: [['turn_begin', { turnId: 's' }], ['trail_step_open', { trailId: 'tr', stepId: 1, kind: 'thought', label: 'Thinking' }], ['turn_stopped', { turnId: 's' }], ['trail_complete', { trailId: 'tr', turnId: 's' }], ['turn_complete', { turnId: 's' }]],
+      blocks: ['turn-stopped-marker'],
+    },
+    {
+      name: 'stopped before its first block, completion then stop',
+      steps: [['turn_begin', { turnId: 's' }], ['trail_step_open', { trailId: 'tr', stepId: 1, kind: 'thought', label: 'Thinking' }], ['trail_complete', { trailId: 'tr', turnId: 's' }], ['turn_complete', { turnId: 's' }], ['turn_stopped', { turnId: 's' }]],
+      blocks: ['turn-stopped-marker'],
+    },
+  ];
+
+  test('a stop in any order leaves the marker last, and a reply stopped before its first block stays', async ({ page }) => {
+    const host = await openChat(page, { quiet: '1' });
+    const failures: string[] = [];
+    for (const order of STOP_ORDERS) {
+      await host.push('clear_messages', {});
+      await page.evaluate((steps) => {
+        const h = (window as unknown as { __demoHost: { push(t: string, d: unknown): void } }).__demoHost;
+        for (const [type, data] of steps) h.push(type, data);
+      }, order.steps as Array<[string, Record<string, unknown>]>);
+      await page.waitForTimeout(100);
+      const turn = cards(page);
+      const got = await turn.locator('.message-bubble > *').evaluateAll((nodes) => nodes.map((n) => n.className));
+      if (JSON.stringify(got) !== JSON.stringify(order.blocks)) failures.push(`${order.name}: ${JSON.stringify(got)}`);
+      if ((await turn.count()) !== 1 || (await turn.getAttribute('data-message-index')) !== '0') failures.push(`${order.name}: no card with index 0`);
+      if (order.blocks.length === 1 && (await turn.locator('.turn-trail').count()) !== 1) failures.push(`${order.name}: the trail is gone`);
+    }
+    expect(failures).toEqual([]);
+  });
+
   test('retract, clear and a reused turn id', async ({ page }) => {
     const host = await openChat(page);
     await beginAnswer(host, 't1', 'a1');

@@ -86,6 +86,7 @@ describe('TurnContainer index rule', () => {
   it('an empty turn goes and gives its index back; one that took a live bubble\'s index leaves that to the bubble', () => {
     send('turn_begin', { turnId: 't1' });
     send('turn_complete', { turnId: 't1' });
+    vi.advanceTimersByTime(0);
     expect(cards()).toHaveLength(0);
     expect(releaseIndex).toHaveBeenCalledWith(5);
 
@@ -93,6 +94,7 @@ describe('TurnContainer index rule', () => {
     fakeReveal(list, 6);
     send('turn_begin', { turnId: 't2' });
     send('turn_complete', { turnId: 't2' });
+    vi.advanceTimersByTime(0);
     expect(cards()).toHaveLength(0);
     expect(releaseIndex).not.toHaveBeenCalled();
   });

@@ -86,6 +86,8 @@ interface TurnRecord {
 let deps: TurnContainerDeps = {};
 let factory: DomFactory = resolveDomFactory(null);
 const turns = new Map<string, TurnRecord>();
+/** Turns that completed with no block, waiting one task for a stop before they go. */
+const emptyAtComplete = new Map<string, TurnRecord>();
 
 /** The streaming reveal's live waiting bubble while it holds no text, else null. */
 function emptyWaitingBubble(): HTMLElement | null {
@@ -302,16 +304,28 @@ function complete(turnId: string): void {
   if (!record) return;
   turns.delete(turnId);
   record.node.classList.remove('turn-live');
-  // A reply stopped before its first block still ends as a message: its trail and the marker.
   if (record.blocks.size === 0 && !record.stopped) {
-    record.node.remove();
-    giveIndexBack(record);
+    // An empty turn goes and gives its index back, unless its stop arrives with the same batch
+    // of messages (a host may send the stop just after the completion): a reply stopped before
+    // its first block ends the same in either order, as a message with its trail and the marker.
+    emptyAtComplete.set(turnId, record);
+    TurnContainer.timer(() => {
+      if (emptyAtComplete.get(turnId) !== record) return;
+      emptyAtComplete.delete(turnId);
+      record.node.remove();
+      giveIndexBack(record);
+    }, 0);
     return;
   }
+  finishCard(record);
+}
+
+/** A completed card becomes one message of the list. */
+function finishCard(record: TurnRecord): void {
   // An answer the host never committed is finished here rather than left as a raw tail.
   freezeTail(record);
   const bar = record.node.querySelector('.message-actions');
-  if (bar instanceof HTMLElement) bar.style.display = '';
+  if (bar instanceof HTMLElement && record.blocks.size > 0) bar.style.display = '';
   // The finished card is one message of the list: trimming and Load earlier keep it. (Its
   // index is read back from the node, which the list renumbers when an earlier one is freed.)
   const index = readIndex(record.node) ?? record.index;
@@ -338,6 +352,13 @@ function retract(turnId: string): void {
 function markStopped(turnId: string): void {
   const record = turns.get(turnId);
   if (record) record.stopped = true;
+  const emptied = emptyAtComplete.get(turnId);
+  if (emptied) {
+    // The stop of a turn that completed with no block: it stays as a stopped message.
+    emptyAtComplete.delete(turnId);
+    emptied.stopped = true;
+    finishCard(emptied);
+  }
   const bubble = cardOf(turnId)?.querySelector('.message-bubble');
   if (!bubble || bubble.querySelector('.turn-stopped-marker')) return;
   bubble.append(make(factory, 'p', { class: 'turn-stopped-marker', text: STOPPED_TEXT }));
