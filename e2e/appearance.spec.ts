@@ -182,6 +182,23 @@ test.describe('the Appearance sheet', () => {
     await expect(sheet(page)).not.toHaveClass(/active/);
   });
 
+  test('from the settings row, focus returns to the row; a later opening from the menu falls back to the menu', async ({ page }) => {
+    await openChat(page);
+    test.skip((await page.locator('#settingsBtn').count()) === 0, 'no settings entry in this build');
+    await page.evaluate(() => document.getElementById('settingsBtn')?.click());
+    const row = page.locator('[data-row-id="appearance-sheet"]');
+    test.skip((await row.count()) === 0, 'no Theme & background row in this build');
+    await row.click();
+    await expect(page.locator('#appearanceSheet')).toHaveClass(/active/);
+    await page.locator('#appearanceSheetClose').click();
+    await expect(row).toBeFocused();
+    await page.evaluate(() => window.handleBackPress());
+    await expect(page.locator('#pageStack')).not.toHaveClass(/is-open/);
+    await openSheet(page);
+    await page.locator('#appearanceSheetClose').click();
+    await expect(page.locator('#menuBtn')).toBeFocused();
+  });
+
   test('one save_theme per tap after two openings, the current accent included; every change redraws', async ({ page }) => {
     const host = await openChat(page, { theme: 'premium:light:steel' });
     await openSheet(page);

@@ -137,4 +137,14 @@ test.describe('the backdrop controller', () => {
     const after = (await nativeOps(page)).slice(tripped).filter((o) => o.op === 'apply').map((o) => o.state);
     expect(after.at(-1)).toBe('play');
   });
+
+  test('a diagnostic build lets a developer slow each paint; other builds ignore it', async ({ page }) => {
+    await openChat(page, { backdrop: 'web', debug: '1' });
+    const tickP95 = () => page.evaluate(() => (window as unknown as { IdleBackdropLayer: { stats(): { tickP95: number } } }).IdleBackdropLayer.stats().tickP95);
+    await page.evaluate(() => ((window as unknown as { IdleBackdropLayer: { __debugBurnMs: number } }).IdleBackdropLayer.__debugBurnMs = 60));
+    await page.waitForTimeout(1500);
+    expect(await tickP95()).toBeGreaterThan(50);
+    await page.goto('/chat.html?backdrop=web');
+    expect(await page.evaluate(() => 'IdleBackdropLayer' in window)).toBe(false);
+  });
 });

@@ -115,6 +115,23 @@ test.describe('the native surface', () => {
     expect(await rootAttr(page, 'data-idle-backdrop-surface')).toBeNull();
   });
 
+  test('a host whose calls throw: each op logged by name, the stats read as empty, the page canvas keeps the band', async ({ page }) => {
+    const warnings: string[] = [];
+    page.on('console', (m) => void (m.type() === 'warning' && warnings.push(m.text())));
+    await openChat(page, { native: 'throws' });
+    await expect.poll(() => warnings.includes('[IdleBackdrop] native surface not ready — staying on web'), { timeout: 5000 }).toBe(true);
+    expect(warnings).toEqual(expect.arrayContaining(['[IdleBackdrop] native op failed: mount', '[IdleBackdrop] native op failed: configure', '[IdleBackdrop] native op failed: apply', '[IdleBackdrop] native op failed: unmount']));
+    expect(await bandCanvas(page)).toEqual({ hidden: false, width: 420 });
+    expect(await rootAttr(page, 'data-idle-backdrop-surface')).toBeNull();
+  });
+
+  test('stats that are not JSON never make the surface ready', async ({ page }) => {
+    await openChat(page, { native: 'garbage' });
+    await expect.poll(async () => (await ops(page)).map((o) => o.op), { timeout: 5000 }).toContain('unmount');
+    expect(await rootAttr(page, 'data-idle-backdrop-surface')).toBeNull();
+    expect(await bandCanvas(page)).toEqual({ hidden: false, width: 420 });
+  });
+
   test('the harness switches surfaces while the band plays', async ({ page }) => {
     await page.goto('/harness/backdrop.html');
     await page.getByRole('button', { name: 'play' }).click();

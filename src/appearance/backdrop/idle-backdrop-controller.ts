@@ -8,6 +8,7 @@ import { IdleBackdropHostSignals } from './idle-backdrop-host-signals';
 import { IdleBackdropOcclusion } from './idle-backdrop-occlusion';
 import { IdleBackdropSurface } from './idle-backdrop-surface';
 import { IdleBackdropStyleSource } from './idle-backdrop-style-source';
+import { IdleBackdropLayer } from './idle-backdrop-layer';
 import { startIdleBackdropController } from './idle-backdrop-wiring';
 
 /** The page's controller. */
@@ -27,3 +28,5 @@ export const IdleBackdropController = {
 };
 
 IdleBackdropController.start();
+// A diagnostic build lets a developer reach the web layer (its stats and __debugBurnMs).
+if (IdleBackdropHostSignals.get().debug) Object.assign(window, { IdleBackdropLayer });
