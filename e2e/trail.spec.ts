@@ -270,6 +270,20 @@ test.describe('held trail', () => {
     await expect(content.locator('.trail-row')).toHaveClass(/trail-row-stopped/);
   });
 
+  test('a message brought back by Load earlier never adopts it; the live reply does', async ({ page }) => {
+    const host = await openChat(page, { quiet: '1' });
+    await page.evaluate(() => {
+      const h = (window as unknown as { __demoHost: { push(t: string, d: unknown): void } }).__demoHost;
+      for (let i = 0; i < 101; i++) h.push('add_message', { content: `reply ${i}`, isUser: false, sender: 'Dorlith' });
+    });
+    await pushAll(host, held);
+    await page.locator('.load-more-btn').click();
+    await expect(page.locator('#messagesContainer > .message').first()).toHaveAttribute('data-message-index', '0');
+    await expect(page.locator('.turn-trail')).toHaveCount(0);
+    await pushAll(host, [errorBubble]);
+    await expect(page.locator('#messagesContainer > .message.ai').last().locator('.message-content > .turn-trail')).toHaveCount(1);
+  });
+
   test('a user message drops it', async ({ page }) => {
     const host = await openChat(page);
     await pushAll(host, [...held, ['add_message', { content: 'Hello?', isUser: true, sender: 'You' }], errorBubble]);
