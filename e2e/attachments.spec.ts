@@ -61,6 +61,14 @@ test.describe('dropping a file', () => {
     });
   }
 
+  test('an empty text file attaches nothing and sends nothing', async ({ page }) => {
+    const host = await openChat(page);
+    await drop(page, [{ name: 'empty.txt', type: 'text/plain', text: '' }]);
+    await page.waitForTimeout(200);
+    expect(await host.sent('attach_file_content')).toEqual([]);
+    await expect(page.locator('#attachmentPreview')).toBeHidden();
+  });
+
   test('files of exactly the limits are sent', async ({ page }) => {
     const host = await openChat(page);
     await drop(page, [{ name: 'edge.txt', type: 'text/plain', size: 512000 }]);
