@@ -53,7 +53,7 @@ export function startIdleBackdropController(p: ControllerParts): FrameBudget {
   p.signals.boot();
   if (p.host) p.surface.mount(p.host);
   p.surface.setDebug(p.signals.get().debug);
-  for (const id of IdleBackdropRegistry.missing()) console.error(`[IdleBackdrop] catalog id has no renderer: ${id}`);
+  IdleBackdropRegistry.assertComplete();
   p.store.onChange(configure);
   p.onTheme?.(() => p.surface.rethemeThen(configure));
   p.surface.onResize(configure);

@@ -2,6 +2,9 @@
 import { DotRippleBackdrop, type IdleBackdropRenderer } from './dot-ripple-backdrop';
 import { IdleBackdropCatalog } from './idle-backdrop-catalog';
 
+// Pure modules compile without the DOM library; the console is the one platform object used.
+declare const console: { error(message: string): void };
+
 const RENDERERS: Readonly<Record<string, IdleBackdropRenderer | null>> = { ripple: DotRippleBackdrop };
 
 /** The registry. */
@@ -11,8 +14,12 @@ export const IdleBackdropRegistry = {
     if (typeof id !== 'string' || !Object.prototype.hasOwnProperty.call(RENDERERS, id)) return null;
     return RENDERERS[id] ?? null;
   },
-  /** The catalogue ids without a renderer (the controller logs each once at start). */
+  /** The catalogue ids without a renderer. */
   missing(): string[] {
     return IdleBackdropCatalog.IDS.filter((id) => !IdleBackdropRegistry.rendererFor(id));
+  },
+  /** Logs each catalogue id without a renderer; the controller calls it once at start. */
+  assertComplete(): void {
+    for (const id of IdleBackdropRegistry.missing()) console.error(`[IdleBackdrop] catalog id has no renderer: ${id}`);
   },
 };
