@@ -11,6 +11,13 @@ export interface ThemeSingletons {
   watcher: ThemeSystemWatcherApi;
 }
 
+declare global {
+  interface Window {
+    /** The host tells the page the phone's night state through `setNativeDark`. */
+    ThemeSystemWatcher?: ThemeSystemWatcherApi;
+  }
+}
+
 const HANDOFF = Symbol.for('dorlith.appearance.theme');
 
 /** The web view's persistent store; each call may throw where storage is refused. */
