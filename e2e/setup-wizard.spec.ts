@@ -148,6 +148,9 @@ test.describe('cloud path', () => {
     // The secret is gone from the field and never went out with the progress.
     await expect(key).toHaveValue('');
     expect(JSON.stringify(await host.sent('save_setup_progress'))).not.toContain('sk-ant');
+    // The host's answer makes the chosen service the one answering, in the title bar too.
+    await expect(page.locator('#providerBtn')).toBeVisible();
+    await expect(page.locator('#providerName')).toHaveText('Anthropic Claude');
   });
 
   test('a key result after the user left the step is dropped; "More providers in Settings" hides and sends nothing', async ({ page }) => {
@@ -276,12 +279,15 @@ test.describe('on-device path', () => {
   });
 
   test('in the background: a toast, then the install completes the setup with the name', async ({ page }) => {
-    const host = await firstRun(page, { setupStep: 'setup', setupPath: 'local', setupUserName: 'Ana', setupBeatMs: '100' });
+    const host = await firstRun(page, { setupStep: 'setup', setupPath: 'local', setupUserName: 'Ana', setupBeatMs: '100', model: 'none' });
     await page.locator('#swLocalSetupBtn').click();
     await page.locator('#swLocalMinimizeBtn').click();
     await expect(page.locator(overlay)).not.toHaveClass(/\bactive\b/);
     await expect(page.locator('.toast', { hasText: "Gemma 4 is downloading in the background. We'll let you know when it's ready." })).toBeVisible();
     await expect.poll(() => host.sent('complete_setup_wizard'), { timeout: 5000 }).toEqual([{ userName: 'Ana', path: 'local', onboardingChoice: 'local' }]);
+    // The host then reports the model it installed as the one answering.
+    await expect(page.locator('#providerBtn')).toBeVisible();
+    await expect(page.locator('#providerName')).toHaveText('Gemma 4 E2B');
   });
 
   test('Skip right after Download: the download request still goes out, later progress is not seen', async ({ page }) => {

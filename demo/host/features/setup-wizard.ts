@@ -8,7 +8,9 @@
 // The download flow plays only after the wizard's own model switch; the kids wizard asks for the
 // same download without one and gets the kids feature's flow.
 import type { DemoHost } from '../host';
-import { DEMO_PROVIDERS } from './startup';
+import { settingsStore } from './settings';
+import { modelsState } from './models';
+import { pushProviders } from './providers-state';
 
 const PROGRESS_KEY = '__demoSetupProgress';
 
@@ -27,6 +29,8 @@ function readSaved(): Progress | null {
     return null;
   }
 }
+
+const SETUP_ARTIFACT = 'gemma-4-E2B-it.litertlm';
 
 const PREFIXES: Record<string, string> = { OpenAI: 'sk-', Anthropic: 'sk-ant-', Google: 'AI' };
 
@@ -69,9 +73,11 @@ export function installSetupWizard(host: DemoHost): void {
   // The setup wizard switches to the on-device model just before it asks for the download; the
   // kids wizard asks for the same download without a switch and has its own flow (kids-wizard.ts).
   let setupSwitched = false;
+  // Whether the wizard's own download ended installed (the completion then makes it the model in use).
+  let setupInstalled = false;
   host.on('switch_model', (data) => {
     const { providerId, modelId } = data as { providerId?: unknown; modelId?: unknown };
-    if (providerId === 'OnDeviceGemma' && modelId === 'gemma-4-E2B-it.litertlm') setupSwitched = true;
+    if (providerId === 'OnDeviceGemma' && modelId === SETUP_ARTIFACT) setupSwitched = true;
   });
 
   // While the setup flow plays, it is the only one: another feature's heartbeats for the same
@@ -103,7 +109,10 @@ export function installSetupWizard(host: DemoHost): void {
     steps.forEach(([delay, payload], i) => {
       at += delay;
       host.after(at, () => {
-        if (i === steps.length - 1) playing = false;
+        if (i === steps.length - 1) {
+          playing = false;
+          setupInstalled = fail !== '1' && fail !== 'bare';
+        }
         push('gemma_setup_progress', payload);
       });
     });
@@ -123,12 +132,33 @@ export function installSetupWizard(host: DemoHost): void {
     } catch {
       // Nothing kept.
     }
-    const choice = (data as { onboardingChoice?: unknown }).onboardingChoice;
+    const { onboardingChoice: choice, providerId, apiKey, userName, path } = data as { onboardingChoice?: unknown; providerId?: unknown; apiKey?: unknown; userName?: unknown; path?: unknown };
+    // The choice lands in the host's own state; the providers push then carries all of it.
+    const store = settingsStore(host);
+    if (typeof userName === 'string' && userName !== '') store.userName = userName;
+    // The background completion names only the path.
+    if (providerId === 'OnDeviceGemma' || (path === 'local' && providerId === undefined)) {
+      store.activeProviderId = 'OnDeviceGemma';
+      if (setupInstalled) {
+        const models = modelsState(host);
+        if (!models.entries.some((e) => e.offer === 'in_use')) {
+          const gemma = models.entries.find((e) => e.artifactName === SETUP_ARTIFACT);
+          if (gemma) gemma.offer = 'in_use';
+        }
+      }
+    } else if (typeof providerId === 'string' && providerId !== '') {
+      const service = store.services.find((s) => s.id.toLowerCase() === providerId.toLowerCase());
+      if (service) {
+        if (typeof apiKey === 'string' && apiKey !== '') service.key = apiKey;
+        service.isEnabled = true;
+        store.activeProviderId = service.id;
+      }
+    }
     host.play([
       [100, 'onboarding_state', { isFirstRun: false, onboardingChoice: typeof choice === 'string' ? choice : '' }],
       [20, 'setup_wizard_complete', {}],
-      [20, 'update_providers', { providers: DEMO_PROVIDERS, activeProviderId: (data as { providerId?: unknown }).providerId || 'OpenAI', activeModel: 'gpt-demo' }],
     ]);
+    host.after(140, () => pushProviders(host));
   });
 
   host.on('pin_to_home_screen', () => console.log('[DemoHost] pin_to_home_screen'));
