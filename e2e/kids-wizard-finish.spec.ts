@@ -35,6 +35,8 @@ test.describe('safety preview and controls', () => {
     await expect(cards.nth(1).locator('.wizard-safety-summary')).toHaveText('Maximum protection for young children');
     await cards.nth(1).locator('summary').click();
     await expect(cards.nth(1).locator('li').nth(3)).toHaveText('Frequent AI literacy reminders ("I\'m a computer program")');
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    expect(await seriousA11yViolations(page)).toEqual([]);
 
     await host.clearReceived();
     await nextBtn(page).click();
@@ -98,7 +100,9 @@ test.describe('safety preview and controls', () => {
 
 test.describe('review', () => {
   test('action and security lines, the rows, the cut at 80, and Edit back to the children', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
     await toReview(page, {}, [['Sam', 16]]);
+    expect(await seriousA11yViolations(page)).toEqual([]);
     await expect(body(page).locator('.wizard-action-line')).toHaveText('Tap Create Profiles to create 1 kids profile.');
     await expect(body(page).locator('.wizard-security-line')).toHaveText('Parental password already set. Security question set.');
     await expect(body(page).locator('.wizard-summary-section-warning')).toContainText('On-Device Gemma is still not ready.');
