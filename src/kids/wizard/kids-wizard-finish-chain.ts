@@ -89,7 +89,13 @@ function feed(event: FinishEvent): void {
 /** The finish chain. */
 export const KidsWizardFinishChain = {
   init(next: FinishChainConfig): void {
-    config = { outcome: KidsWizardFinishOutcome, nav: KidsWizardNavButtons, view: KidsWizardFinishView, ...next } as Required<FinishChainConfig>;
+    config = {
+      sendToBackend: next.sendToBackend,
+      getWizardState: next.getWizardState,
+      outcome: next.outcome ?? KidsWizardFinishOutcome,
+      nav: next.nav ?? KidsWizardNavButtons,
+      view: next.view ?? KidsWizardFinishView,
+    };
   },
   begin(): void {
     if (!config) return;
