@@ -10,6 +10,8 @@ export interface Strength {
   widthPercent: number;
 }
 
+const STRENGTH_CLASS = { Weak: 'weak', Medium: 'medium', Strong: 'strong' } as const;
+
 /** Scores a password: length 4, length 8, both cases, a digit, another character. */
 export function getPasswordStrength(text: string): Strength {
   if (text === '') return { score: null, label: '', className: '', widthPercent: 0 };
@@ -20,7 +22,7 @@ export function getPasswordStrength(text: string): Strength {
   if (/[0-9]/.test(text)) score += 1;
   if (/[^A-Za-z0-9]/.test(text)) score += 1;
   const label = score <= 2 ? 'Weak' : score === 3 ? 'Medium' : 'Strong';
-  return { score, label, className: label.toLowerCase() as Strength['className'], widthPercent: score * 20 };
+  return { score, label, className: STRENGTH_CLASS[label], widthPercent: score * 20 };
 }
 
 /** How a kept question shows again: the list's choice and the custom field's text. */
