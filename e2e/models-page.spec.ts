@@ -145,12 +145,17 @@ test.describe('model card verbs', () => {
     await dialog.getByRole('button', { name: 'Keep Gemma 4 E2B' }).click();
     await download.click();
     await expect(dialog).toBeVisible();
+    // Escape answers the question; the Models page under it stays open.
     await page.keyboard.press('Escape');
     await expect(dialog).toBeHidden();
+    await expect(page.locator('.model-library-page')).toBeVisible();
     expect(await host.sent('switch_and_download_model')).toEqual([]);
     await download.click();
     await dialog.getByRole('button', { name: 'Download' }).click();
     await expect.poll(() => host.sent('switch_and_download_model')).toEqual([{ artifactName: GEMMA_1B }]);
+    // With no question open, Escape closes the page as Back does.
+    await page.keyboard.press('Escape');
+    await expect(page.locator('.model-library-page')).toBeHidden();
   });
 
   test('a failed run shows the failure words and asks for a scan; Try again retries without asking', async ({ page }) => {

@@ -89,7 +89,9 @@ test.describe('thinking level', () => {
   test('without an echo the failure line shows after three seconds', async ({ page }) => {
     const host = await openModels(page, { provider: 'OnDeviceGemma', thinkingEcho: 'drop' });
     await page.locator('.reasoning-effort-tile').click();
+    // Held still, so that only runFor moves time (a slow machine adds nothing).
     await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
     await page.getByRole('radio', { name: 'Thinking: Light' }).click();
     const status = page.locator('.reasoning-effort-status');
     await expect(status).toBeHidden();
@@ -245,6 +247,10 @@ test.describe('rate readout', () => {
     const readout = page.locator('#composerRateReadout');
     const now = () => page.evaluate(() => new Date().toISOString());
     const turn = (extra: Record<string, unknown>) => ({ hasEngine: true, backend: 'GPU', lastTurn: { decodeTokensPerSecond: 12.34, decodeExact: true, ...extra } });
+    // Start-up's own kids status counts as a switch: take the first reply's time after it.
+    // (The host answers the page's question at once, so once asked it has been answered.)
+    await expect.poll(async () => (await host.sent('get_kids_mode_status')).length).toBeGreaterThan(0);
+    await page.waitForTimeout(20);
     const first = await now();
     await host.push('on_device_engine_state', turn({ atUtc: first }));
     await expect(readout).toHaveText('12.3 tok/s');
@@ -314,24 +320,35 @@ test.describe('Advanced', () => {
 
   test('the reply length is read from leading digits; Saving… only from Save', async ({ page }) => {
     const host = await openModels(page);
-    await page.getByText('Advanced', { exact: true }).click();
+    // The host answers a save with a scan a moment later; the clock is held so that the
+    // moment between the tap and that scan can be looked at however slow the machine is.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
+    const advanced = page.getByText('Advanced', { exact: true });
     const field = page.getByLabel('Longest reply (tokens)');
+    const status = page.locator('#onDeviceWindowStatus');
+    await advanced.click();
     await expect(field).toHaveValue('');
     await expect(field).toHaveAttribute('placeholder', 'Auto');
     await page.getByRole('button', { name: 'Back to Auto' }).click();
-    await expect(page.locator('#onDeviceWindowStatus')).toHaveText('');
+    expect(await host.sent('set_on_device_window')).toEqual([{ outputTokens: 0 }]);
+    await expect(status).toHaveText('');
+    await page.clock.runFor(500);
+    // The scan's rebuild closes the section.
+    await expect(field).toBeHidden();
     for (const [typed, sent] of [['1.9', 1], ['-5', 0], ['2048', 2048]] as const) {
+      await advanced.click();
       await host.clearReceived();
       await field.fill(String(typed));
       await page.getByRole('button', { name: 'Save length settings' }).click();
       expect(await host.sent('set_on_device_window')).toEqual([{ outputTokens: sent }]);
-      await expect(page.locator('#onDeviceWindowStatus')).toHaveText('Saving…');
+      await expect(status).toHaveText('Saving…');
+      await page.clock.runFor(500);
       // The host's scan rebuilds the section, closed, showing the saved value.
-      await expect(page.getByLabel('Longest reply (tokens)')).toHaveValue(sent > 0 ? String(sent) : '');
-      await expect(page.locator('#onDeviceWindowStatus')).toHaveText('');
-      await page.getByText('Advanced', { exact: true }).click();
+      await expect(field).toBeHidden();
+      await expect(field).toHaveValue(sent > 0 ? String(sent) : '');
+      await expect(status).toHaveText('');
     }
-    await expect(page.getByLabel('Longest reply (tokens)')).toHaveValue('2048');
   });
 
   test('install actions are off when the build cannot install; details fall back; the Engine row sits under troubleshooting', async ({ page }) => {
