@@ -33,6 +33,8 @@ async function openSheet(page: Page): Promise<void> {
   if (await entry.isVisible()) await entry.click();
   else await page.evaluate(() => document.getElementById('appearanceMenuBtn')?.click());
   await expect(page.locator('#appearanceSheet')).toHaveClass(/active/);
+  // Let the sheet finish rising (it fades in) before anything reads its colours.
+  await page.locator('.appearance-sheet').evaluate((n) => Promise.all(n.getAnimations().map((a) => a.finished)));
 }
 
 const LIGHT_GROUND = 'rgb(242, 242, 243)';
@@ -55,12 +57,13 @@ test.describe('theme at start-up', () => {
     await page.waitForFunction(() => (window as unknown as { __demoHost: { ready: boolean } }).__demoHost.ready);
   });
 
+  // The web band keeps the page opaque (the native surface makes the band see-through).
   const BOOTS: Array<{ name: string; options: Record<string, string>; stored?: string; want: Record<string, string>; ground: string }> = [
-    { name: 'host answer', options: { theme: 'premium:light:teal' }, want: { boot: 'native', mode: 'light', accent: 'teal' }, ground: LIGHT_GROUND },
-    { name: 'failing host call reads the store', options: { themeBoot: 'broken' }, stored: 'premium:dark:amber', want: { boot: 'storage', mode: 'dark', accent: 'amber' }, ground: DARK_GROUND },
-    { name: 'desktop build with nothing stored', options: { transport: 'desktop' }, want: { boot: 'fallback', mode: 'light', choice: 'system', accent: 'steel' }, ground: LIGHT_GROUND },
-    { name: 'legacy id', options: { theme: 'ocean' }, want: { boot: 'native', mode: 'dark', choice: 'dark', accent: 'steel' }, ground: DARK_GROUND },
-    { name: 'kids boot paints dark, choice kept', options: { theme: 'premium:light:rose', kids: '1' }, want: { boot: 'native', mode: 'dark', choice: 'light', accent: 'rose' }, ground: DARK_GROUND },
+    { name: 'host answer', options: { theme: 'premium:light:teal', backdrop: 'web' }, want: { boot: 'native', mode: 'light', accent: 'teal' }, ground: LIGHT_GROUND },
+    { name: 'failing host call reads the store', options: { themeBoot: 'broken', backdrop: 'web' }, stored: 'premium:dark:amber', want: { boot: 'storage', mode: 'dark', accent: 'amber' }, ground: DARK_GROUND },
+    { name: 'desktop build with nothing stored', options: { transport: 'desktop', backdrop: 'web' }, want: { boot: 'fallback', mode: 'light', choice: 'system', accent: 'steel' }, ground: LIGHT_GROUND },
+    { name: 'legacy id', options: { theme: 'ocean', backdrop: 'web' }, want: { boot: 'native', mode: 'dark', choice: 'dark', accent: 'steel' }, ground: DARK_GROUND },
+    { name: 'kids boot paints dark, choice kept', options: { theme: 'premium:light:rose', kids: '1', backdrop: 'web' }, want: { boot: 'native', mode: 'dark', choice: 'light', accent: 'rose' }, ground: DARK_GROUND },
   ];
   for (const b of BOOTS) {
     test(`boot: ${b.name}`, async ({ page }) => {
@@ -79,7 +82,7 @@ test.describe('theme at start-up', () => {
         throw new DOMException('refused', 'SecurityError');
       };
     });
-    const host = await openChat(page, { theme: 'premium:light:teal' });
+    const host = await openChat(page, { theme: 'premium:light:teal', backdrop: 'web' });
     expect(await root(page)).toMatchObject({ mode: 'light', accent: 'teal' });
     expect(await bodyColour(page)).toBe(LIGHT_GROUND);
     await openSheet(page);
