@@ -48,7 +48,14 @@ function firstRunFlags(): { isFirstRun: boolean; choice: string } {
   return { isFirstRun: flags.isFirstRun, choice: flags.pendingOnboardingChoice || flags.onboardingChoice || 'chat' };
 }
 
-function resize(field: HTMLTextAreaElement): void {
+/**
+ * Fits the field to its text. While text is only added and still fits, nothing is measured
+ * from `auto` (that shrink and regrow would lay the page out again on every keystroke); a new
+ * line that no longer fits, or a text that got shorter, is measured afresh.
+ */
+function resize(field: HTMLTextAreaElement, event?: Event): void {
+  const added = event instanceof InputEvent && event.inputType.startsWith('insert') && field.style.height !== '';
+  if (added && field.scrollHeight <= field.clientHeight) return;
   field.style.height = 'auto';
   field.style.height = Math.min(field.scrollHeight, MAX_FIELD_HEIGHT_PX) + 'px';
 }
@@ -164,7 +171,7 @@ function setupMessageInput(): void {
   send.addEventListener('click', () => sendMessage());
   onClick('stopBtn', () => stopGeneration());
   field.addEventListener('keydown', onFieldKey);
-  field.addEventListener('input', () => resize(field));
+  field.addEventListener('input', (event) => resize(field, event));
   onClick('attachBtn', () => sendToBackend('attach_file', {}));
   onClick('attachmentRemove', () => sendToBackend('clear_attachment', {}));
   onClick('ttsReadingStop', () => sendToBackend('tts_stop', {}));
