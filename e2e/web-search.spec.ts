@@ -233,6 +233,8 @@ test.describe('web-search setup card', () => {
   test('in kids mode a tap opens nothing and the Sources card stays closed', async ({ page }) => {
     const host = await openChat(page, { kids: '1' });
     await expect.poll(async () => (await host.sent('get_kids_mode_status')).length).toBeGreaterThan(0);
+    // A kids start greets the child first; the card covers the chat until it is put away.
+    await page.locator('#kidsOnboardingDismissBtn').click();
     await host.run('web-search-setup-reply');
     const turn = list(page).locator('> .turn-container').last();
     await expect(turn.locator('.ws-action-btn')).toBeVisible();
