@@ -31,8 +31,8 @@ test('opens on the loading view, then the count, rows and badges; the page behin
   await openBrowser(page);
   await expect(page.locator('#memoryBrowserTitle')).toHaveText('What Dorlith remembers');
   expect(await host.sent('get_memories')).toEqual([{}]);
-  await expect(page.locator('#memoryIntro')).toHaveText('6 things remembered on this device. Tap one to read it, or forget it.');
-  await expect(page.locator(`${rows} .memory-title`)).toHaveText(['Planning the Lisbon trip', 'Untitled', 'Sourdough schedule', 'Running plan', '<img src=x onerror="window.__memoryXss=1">', 'Bare memory']);
+  await expect(page.locator('#memoryIntro')).toHaveText('12 things remembered on this device. Tap one to read it, or forget it.');
+  await expect(page.locator(`${rows} .memory-title`)).toHaveText(['Planning the Lisbon trip', 'Untitled', 'Sourdough schedule', 'Running plan', '<img src=x onerror="window.__memoryXss=1">', 'Bare memory', 'Gift ideas for Mum', 'Bike service', 'Spanish practice', 'Flat viewing notes', 'Tomato seedlings', 'Book club picks']);
   await expect(row(page, 'Planning the Lisbon trip').locator('.memory-date')).toHaveText('TodayKept');
   // No lastUpdated: the creation date stands in.
   await expect(row(page, 'Untitled').locator('.memory-date')).toHaveText('28 Nov');
@@ -90,7 +90,7 @@ test('one open row at a time; each kind of detail; a late detail for a closed ro
 test('ids 5 and "5" name one row; an id with quotes and a backslash still finds its row', async ({ page }) => {
   const host = await openChat(page);
   await openBrowser(page);
-  await expect(page.locator(rows)).toHaveCount(6);
+  await expect(page.locator(rows)).toHaveCount(12);
   await host.push('memories_list', { memories: [{ id: 5, title: 'Number five' }, { id: 'a"b\\c', title: 'Odd id' }] });
   await row(page, 'Number five').locator('.memory-title').click();
   expect((await host.sent('get_memory_detail')).at(-1)).toEqual({ memoryId: 5 });
@@ -124,14 +124,14 @@ test('forget asks with Forget and Keep; the row leaves with the host list; an un
   await expect(page.locator('#confirmCancelBtn')).toHaveText('Keep');
   await page.locator('#confirmCancelBtn').click();
   expect(await host.sent('delete_memory')).toEqual([]);
-  await expect(page.locator(rows)).toHaveCount(6);
+  await expect(page.locator(rows)).toHaveCount(12);
 
   await row(page, 'Running plan').locator('.memory-forget-btn').click();
   await expect(page.locator('#confirmMessage')).toHaveText('Forget "Running plan"? This cannot be undone.');
   await page.locator('#confirmOkBtn').click();
   expect(await host.sent('delete_memory')).toEqual([{ memoryId: 4 }]);
-  await expect(page.locator(rows)).toHaveCount(5);
-  await expect(page.locator('#memoryIntro')).toHaveText('5 things remembered on this device. Tap one to read it, or forget it.');
+  await expect(page.locator(rows)).toHaveCount(11);
+  await expect(page.locator('#memoryIntro')).toHaveText('11 things remembered on this device. Tap one to read it, or forget it.');
 
   // Escape on the question cancels it and closes the browser.
   await row(page, 'Bare memory').locator('.memory-forget-btn').click();

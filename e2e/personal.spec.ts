@@ -195,6 +195,17 @@ test.describe('Memory', () => {
     await expect(page.locator('#memoryBrowserModal')).not.toHaveClass(/\bactive\b/);
     await expect(page.locator('#pageStack')).toHaveClass(/is-open/);
     await expect(row(page, 'memory-what-to-keep')).toBeVisible();
+
+    // The count is the browser's: forgetting one there shows on the page beneath.
+    const count = page.locator(`${body} [data-row-id="memory-what-dorlith-remembers"] .settings-row-value`);
+    await expect(count).toHaveText('12 saved');
+    await row(page, 'memory-what-dorlith-remembers').click();
+    await expect(page.locator('#memoryIntro')).toHaveText('12 things remembered on this device. Tap one to read it, or forget it.');
+    await page.locator('#memoryBrowserModal .memory-item').filter({ hasText: 'Bare memory' }).locator('.memory-forget-btn').click();
+    await page.locator('#confirmOkBtn').click();
+    await expect(page.locator('#memoryIntro')).toHaveText('11 things remembered on this device. Tap one to read it, or forget it.');
+    await page.keyboard.press('Escape');
+    await expect(count).toHaveText('11 saved');
   });
 
   test('a payload without saveMode shows Full and Summary goes without a question; odd counts show no value', async ({ page }) => {

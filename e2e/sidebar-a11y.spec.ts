@@ -11,7 +11,7 @@ test('the open drawer and the open memory browser have no serious accessibility 
 
   await page.locator('#menuBtn').click();
   await page.locator('#memoryBrowserBtn').click();
-  await expect(page.locator('#memoryBrowserModal .memory-item')).toHaveCount(6);
+  await expect(page.locator('#memoryBrowserModal .memory-item')).toHaveCount(12);
   await page.locator('#memoryBrowserModal .memory-title').first().click();
   await expect(page.locator('#memoryBrowserModal .memory-keep-btn')).toBeVisible();
   expect(await seriousA11yViolations(page)).toEqual([]);

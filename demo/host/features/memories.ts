@@ -1,8 +1,10 @@
-// What Dorlith remembers: six memories (kept, untitled, with stored messages, summary only, 15
-// topics, bare; numeric ids) answering the list, detail, keep and forget requests, with a fresh
-// `memories_list` after each change. Options from the page address:
+// What Dorlith remembers: twelve memories (kept, untitled, with stored messages, summary only, 15
+// topics, bare, and six plain summaries; numeric ids) answering the list, detail, keep and forget
+// requests, with a fresh `memories_list` after each change. The memory settings' count is this
+// list's length, so the settings pages and the browser agree. Options from the page address:
 //   memories=0      nothing remembered
 import type { DemoHost } from '../host';
+import { settingsStore } from './settings';
 
 interface Memory {
   id: number;
@@ -29,11 +31,23 @@ function demoMemories(): Memory[] {
     { id: 4, title: 'Running plan', lastUpdated: 'Mon', pinned: false, keyTopics: Array.from({ length: 15 }, (_, i) => `topic ${i + 1}`), messageCount: 9 },
     { id: 5, title: '<img src=x onerror="window.__memoryXss=1">', lastUpdated: '3 Nov', pinned: false, summary: '<b>not bold</b>' },
     { id: 6, title: 'Bare memory', pinned: false },
+    ...PLAIN.map(([title, lastUpdated, summary], i) => ({ id: 7 + i, title, lastUpdated, pinned: false, summary, messageCount: 2 })),
   ];
 }
 
+const PLAIN: ReadonlyArray<readonly [string, string, string]> = [
+  ['Gift ideas for Mum', '30 Oct', 'Likes gardening books and dark chocolate.'],
+  ['Bike service', '24 Oct', 'Chain and brake pads due in spring.'],
+  ['Spanish practice', '19 Oct', 'Ten minutes a day; past tense next.'],
+  ['Flat viewing notes', '11 Oct', 'Second floor, south-facing, no lift.'],
+  ['Tomato seedlings', '2 Oct', 'Pot on when the second leaves show.'],
+  ['Book club picks', '28 Sep', 'Short novels only until December.'],
+];
+
 export function installMemories(host: DemoHost): void {
   let memories: Memory[] = host.options.get('memories') === '0' ? [] : demoMemories();
+  const record = settingsStore(host).memory;
+  record.memoryCount = memories.length;
   const list = (): void =>
     host.push('memories_list', { memories: memories.map(({ id, title, lastUpdated, createdAt, pinned }) => ({ id, title, lastUpdated, createdAt, pinned })) });
   const find = (data: unknown): Memory | undefined => {
@@ -57,6 +71,10 @@ export function installMemories(host: DemoHost): void {
   host.on('delete_memory', (data) => {
     const m = find(data);
     memories = memories.filter((x) => x !== m);
-    host.after(80, list);
+    record.memoryCount = memories.length;
+    host.after(80, () => {
+      list();
+      host.push('memory_settings', { ...record });
+    });
   });
 }
