@@ -281,6 +281,22 @@ describe('IdleBackdropSurface', () => {
     expect([ops.at(-1)?.op, seen, web.isActive()]).toEqual(['unmount', [null], false]);
   });
 
+  it('the first theme notice after bring-up, with the theme the spec was built with, covers nothing', () => {
+    const root = document.documentElement;
+    root.setAttribute('data-theme-mode', 'light');
+    root.setAttribute('data-accent', 'sage');
+    const { s } = surface();
+    s.configure(CONFIG());
+    s.apply('play', null);
+    stats = { readySpecId: 1 };
+    vi.advanceTimersByTime(100);
+    ops = [];
+    s.rethemeThen(() => s.configure(CONFIG()));
+    expect([cover(), ops]).toEqual([null, []]);
+    root.removeAttribute('data-theme-mode');
+    root.removeAttribute('data-accent');
+  });
+
   it('theme notices: an unchanged theme covers nothing; two changes 100 ms apart lift only for the second', () => {
     const root = document.documentElement;
     root.setAttribute('data-theme-mode', 'dark');

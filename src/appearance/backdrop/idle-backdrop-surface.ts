@@ -46,7 +46,11 @@ export function createIdleBackdropSurface(web: WebLayerApi, nat: NativeLayerApi)
     retire();
   };
 
+  const themeNow = (): string => `${root.getAttribute('data-theme-mode')}|${root.getAttribute('data-accent')}`;
+
   const bringUp = (t: number): void => {
+    // The spec sent now carries the theme in force: a later notice of the same theme changes nothing.
+    lastTheme = themeNow();
     if (config) nat.configure(config);
     nat.apply(lastState, lastWhy, t);
     web.apply(lastState, lastWhy);
@@ -104,7 +108,7 @@ export function createIdleBackdropSurface(web: WebLayerApi, nat: NativeLayerApi)
     rethemeThen(configureNative: () => void): void {
       // A notice that leaves mode and accent as they were (every kids status, every init) changes
       // neither the ink nor the canvas colour: it covers nothing and sends nothing.
-      const theme = `${root.getAttribute('data-theme-mode')}|${root.getAttribute('data-accent')}`;
+      const theme = themeNow();
       const same = theme === lastTheme;
       lastTheme = theme;
       if (!up) {
