@@ -55,9 +55,13 @@ test.describe('Engine row', () => {
 
     const retry = drawer.getByRole('button', { name: 'Try the accelerators again' });
     await host.clearReceived();
+    // The host answers a moment later; held, so the wait is looked at first.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
     await retry.click();
     await expect(drawer.getByRole('button', { name: 'Clearing the record…' })).toBeDisabled();
     expect(await host.sent('retry_backends')).toEqual([{}]);
+    await page.clock.runFor(1000);
     // The answer clears the verdict: the fresh state has no control, and the drawer stays open.
     await expect(row.getByRole('button', { name: 'Hide' })).toBeVisible();
     await expect(row.locator('.engine-status-summary')).toHaveText('Runs on the graphics chip');

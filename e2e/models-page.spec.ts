@@ -91,8 +91,12 @@ test.describe('model card verbs', () => {
     const gemma1b = card(page, GEMMA_1B);
     const download = gemma1b.locator('[data-verb-action="download"]');
     await host.clearReceived();
+    // The host's heartbeats run on a timer; held, so the run is looked at while bytes move.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
     await download.click();
     expect(await host.sent('switch_and_download_model')).toEqual([{ artifactName: GEMMA_1B }]);
+    await page.clock.runFor(800);
     await expect(gemma1b.locator('.model-card-progress-label')).toHaveText(/^\d+% · [\d.]+ (MB|GB) of 557 MB$/);
     await expect(download).toBeDisabled();
     await expect(gemma1b.locator('.model-card-feedback')).toBeVisible();
@@ -100,6 +104,7 @@ test.describe('model card verbs', () => {
     await expect(card(page, GEMMA).locator('.model-card-feedback')).toBeHidden();
     await gemma1b.locator('.model-card-cancel').click();
     expect(await host.sent('clear_model_download')).toEqual([{}]);
+    await page.clock.runFor(1000);
     // The cancelled end empties the footer and asks for a fresh scan.
     await expect(gemma1b.locator('.model-card-feedback')).toBeHidden();
     await expect.poll(async () => (await host.sent('refresh_gemma_status')).length).toBeGreaterThanOrEqual(1);
@@ -177,12 +182,18 @@ test.describe('model card verbs', () => {
 
   test('a full download plays the chip test and ends with the model in use', async ({ page }) => {
     const host = await openModels(page, { model: 'none', provider: 'OnDeviceGemma' });
+    // Held, so each stage of the host's timed run is looked at before the next comes.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
     await card(page, GEMMA_1B).locator('[data-verb-action="download"]').click();
     const panel = card(page, GEMMA_1B).locator('.model-card-feedback.is-chip-test .chip-test-panel');
+    // Through the bytes and the stall to the last chip test step (GPU works, NPU not used).
+    await page.clock.runFor(4600);
     await expect(panel).toHaveAttribute('role', 'status');
     await expect(panel.locator('.chip-test-time')).toHaveText('12 s · only happens once');
     await expect(panel.locator('.chip-test-row')).toHaveCount(2);
     await expect(panel.locator('.chip-test-row').nth(1)).toHaveAttribute('aria-label', 'NPU: not used');
+    await page.clock.runFor(2000);
     await expect(card(page, GEMMA_1B).locator('.model-card-state')).toHaveText('✓ In use · 557 MB');
     await expect(card(page, GEMMA_1B).locator('.model-card-feedback')).toBeHidden();
     expect((await host.sent('refresh_gemma_status')).length).toBeGreaterThanOrEqual(2);

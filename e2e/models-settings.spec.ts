@@ -67,12 +67,19 @@ test.describe('thinking level', () => {
     const light = list.getByRole('radio', { name: 'Thinking: Light' });
     const deep = list.getByRole('radio', { name: 'Thinking: Deep, slower' });
     await expect(list.getByRole('radio', { name: 'Thinking: Off' })).toHaveAttribute('aria-checked', 'true');
+    // The echo comes a moment after the set; the clock is held so the wait is looked at
+    // before it, however slow the machine is.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
     await host.clearReceived();
     await light.click();
     await expect(light).toHaveAttribute('aria-busy', 'true');
     await expect(light.locator('.reasoning-effort-check')).toHaveText('…');
     await deep.click();
     expect(await host.sent('reasoning_effort')).toEqual([{ action: 'set', level: 'low' }]);
+    await expect(list).toBeVisible();
+    await expect(tile).toHaveAttribute('aria-label', 'Thinking: Off. Change');
+    await page.clock.runFor(500);
     await expect(list).toBeHidden();
     await expect(tile).toHaveAttribute('aria-label', 'Thinking: Light. Change');
     await expect(page.locator('.reasoning-effort-value-text')).toHaveText('Light');
@@ -82,6 +89,7 @@ test.describe('thinking level', () => {
     await expect(page.getByRole('radio', { name: 'Thinking: Light' }).locator('.reasoning-effort-check')).toHaveText('✓');
     // A capped level in force names its limit.
     await page.getByRole('radio', { name: 'Thinking: Deep, slower' }).click();
+    await page.clock.runFor(500);
     await expect(tile).toHaveAttribute('aria-label', 'Thinking: Deep (limited on this phone). Change');
     await expect(page.locator('#reasoningEffortSubtitle')).toHaveText('limited on this phone · Thinks before it answers');
   });
@@ -168,13 +176,18 @@ test.describe('conversation size', () => {
     const fill = await section.locator('.cw-slider').evaluate((n) => (n as HTMLElement).style.getPropertyValue('--cw-fill'));
     expect(Number(fill)).toBeCloseTo((9216 - 2048) / (32768 - 2048), 5);
     await host.clearReceived();
+    // The host's busy state and its end follow on a timer; held, so the busy stretch is seen.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
     const apply = section.getByRole('button', { name: 'Apply' });
     await apply.click();
     await apply.click({ timeout: 500 }).catch(() => undefined);
     expect(await host.sent('context_window')).toEqual([{ action: 'set', contextTokens: 9216 }]);
+    await page.clock.runFor(200);
     await expect(section.locator('.cw-status-busy')).toHaveText('Reloading the model with the new size…');
     await expect(section.locator('.cw-slider')).toBeDisabled();
     await expect(section.locator('.cw-status:not(.cw-status-busy)')).toHaveCount(0);
+    await page.clock.runFor(1000);
     await expect(section.locator('.cw-status-done')).toHaveText('Done. New chats use the new size.');
     await expect(section.locator('.cw-value')).toHaveText('9,216 tokens');
     const reset = section.getByRole('button', { name: 'Use the default (4,096)' });
@@ -307,8 +320,12 @@ test.describe('Advanced', () => {
   test('a chosen downloaded file is held, shown and sent by both buttons', async ({ page }) => {
     const host = await openModels(page);
     await page.getByText('Advanced', { exact: true }).click();
+    // Held, so the import's own scan (which rebuilds the section) waits until both buttons were tapped.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
     await page.getByRole('button', { name: 'Choose downloaded model' }).click();
     expect(await host.sent('pick_gemma_downloaded_source')).toEqual([{}]);
+    await page.clock.runFor(500);
     await expect(page.locator('#gemmaDownloadedSourceHint')).toHaveText('Selected: gemma-4-E2B-it.litertlm.');
     await expect(page.getByLabel('File location')).toHaveValue('gemma-4-E2B-it.litertlm');
     await host.clearReceived();
