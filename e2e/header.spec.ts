@@ -96,6 +96,23 @@ test.describe('model chip', () => {
     await expect(chip(page)).toHaveText('Choose a model');
   });
 
+  test('its accessible name holds every word it shows, the engine badge too, as the badge comes and goes', async ({ page }) => {
+    const host = await quiet(page);
+    await host.push('update_providers', { providers: ROWS, activeProviderId: 'OnDeviceGemma', activeOnDeviceModel: MODEL });
+    await expect(chipBtn(page)).toHaveAttribute('aria-label', 'Models: Gemma 3n E2B');
+    await host.push('on_device_engine_state', { hasEngine: true, isAccelerated: true, backend: 'GPU' });
+    const badge = page.locator('#providerBtn #engineBackendBadge');
+    await expect(badge).not.toHaveText('');
+    const shown = (await badge.textContent())?.trim() ?? '';
+    await expect(chipBtn(page)).toHaveAttribute('aria-label', `Models: Gemma 3n E2B ${shown}`);
+    // A later label keeps the badge's words; the badge gone, the name is the label alone.
+    await host.push('update_providers', { providers: ROWS, activeProviderId: 'OnDeviceGemma', activeOnDeviceModel: { ...MODEL, displayName: 'Gemma 4 E2B' } });
+    await expect(chipBtn(page)).toHaveAttribute('aria-label', `Models: Gemma 4 E2B ${shown}`);
+    await host.push('on_device_engine_state', {});
+    await expect(badge).toHaveCount(0);
+    await expect(chipBtn(page)).toHaveAttribute('aria-label', 'Models: Gemma 4 E2B');
+  });
+
   test('empties in kids mode and comes back after', async ({ page }) => {
     const host = await quiet(page);
     await host.push('update_providers', { providers: ROWS, activeProviderId: 'OpenAI' });

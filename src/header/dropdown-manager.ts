@@ -12,6 +12,7 @@ import type { ShowToast } from '../core/neighbours';
 import '../core/neighbours';
 import { getProfileIcon } from './logic/profile-icons';
 import { findProfile, profileName, readModelsCache, readProfiles, type CachedModel, type ProfileRecord } from './logic/profile-state';
+import { HeaderCopy } from './logic/header-copy';
 import { HeaderModelLabel, INITIAL_CHIP, type ChipInput, type ChipLabel } from './logic/header-model-label';
 import { drawProfileRows } from './profiles/profile-rows';
 import { onProfileListTap } from './profiles/profile-list-taps';
@@ -58,6 +59,7 @@ export const DropdownManager = Component.create<DropdownConfig, {
   setupDelegatedListeners(): void;
   setupChip(): void;
   renderChip(): void;
+  nameChip(): void;
   updateProfiles(profiles: unknown, activeProfileId: unknown): void;
   updateProviders(providers: unknown, activeProviderId: unknown, activeModel: unknown): void;
   updateModels(providerId: unknown, models: unknown, currentModel: unknown): void;
@@ -115,15 +117,22 @@ export const DropdownManager = Component.create<DropdownConfig, {
       this.renderChip();
     });
     this.on('kids:changed', () => this.renderChip());
+    // The engine badge sits in the chip and is drawn before this forward; only the name follows it.
+    this.on('bridge:on_device_engine_state', () => this.nameChip());
   },
 
   renderChip() {
     this.chip = HeaderModelLabel.compute(this.getChipInput());
     // Only the text node: the engine badge sits beside it in the same button.
     if (this.els.providerName) this.els.providerName.textContent = this.chip.text;
-    // The accessible name holds the words on the chip, after what the chip is for.
-    this.els.providerBtn?.setAttribute('aria-label', this.chip.text ? `Models: ${this.chip.text}` : 'Models');
+    this.nameChip();
     this.els.providerBtn?.classList.toggle('provider-btn--setup', HeaderModelLabel.isSetupLook(this.chip));
+  },
+
+  nameChip() {
+    // The accessible name holds every word on the chip, the engine badge's too.
+    const badge = this.els.providerBtn?.querySelector('#engineBackendBadge')?.textContent ?? '';
+    this.els.providerBtn?.setAttribute('aria-label', HeaderCopy.chipName(this.chip.text, badge));
   },
 
   updateProfiles(profiles, activeProfileId) {

@@ -14,4 +14,9 @@ export const HeaderCopy = {
   /** The row's delete question: the name in double quotation marks. */
   deleteProfileQuestion: (name: string): string => `Delete profile "${name}"?`,
   editorDeleteQuestion: 'Delete this profile?',
+  /** The chip's accessible name: what it is for, then every word it shows (its text, then the engine badge). */
+  chipName: (text: string, badge: string): string => {
+    const shown = [text, badge].map((part) => part.trim()).filter((part) => part !== '');
+    return shown.length > 0 ? `Models: ${shown.join(' ')}` : 'Models';
+  },
 } as const;
