@@ -70,9 +70,12 @@ test.describe('settings landing', () => {
   test('a download shows its percentage, or the bare word while its size is unknown', async ({ page }) => {
     const host = await openSettings(page, { ai: 'A2' });
     await expect(row(page, 'models').locator('.settings-row-value')).toHaveText('⚠ On this phone — OpenAI needs a key');
-    await host.run('settings-download');
+    await host.push('gemma_setup_progress', { isWorking: true, phase: 'downloading', bytesReceived: 555_000_000, totalBytes: 1_500_000_000 });
     await expect(row(page, 'models').locator('.settings-row-value')).toHaveText('Downloading 37%');
     await expect(page.locator('.settings-ai-blocked')).toHaveCount(0);
+    // The demo's download: heartbeats 400 ms apart, then the end.
+    await host.run('settings-download');
+    await expect(row(page, 'models').locator('.settings-row-value')).toHaveText(/^Downloading \d+%$/);
     await expect(row(page, 'models').locator('.settings-row-value')).toHaveText('⚠ On this phone — OpenAI needs a key', { timeout: 5000 });
     await host.run('settings-download-unsized');
     await expect(row(page, 'models').locator('.settings-row-value')).toHaveText('Downloading…');
