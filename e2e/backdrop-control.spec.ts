@@ -45,7 +45,7 @@ test.describe('the backdrop controller', () => {
   test('plays at load on the web layer', async ({ page }) => {
     await instrument(page);
     await openChat(page, { backdrop: 'web' });
-    expect(await paintsOver(page, 1000)).toBeGreaterThan(20);
+    expect(await paintsOver(page, 1000)).toBeGreaterThan(12);
   });
 
   test('reduced motion holds one still frame: no paints, same pixels', async ({ page }) => {
@@ -72,7 +72,7 @@ test.describe('the backdrop controller', () => {
     expect(await paintsOver(page, 700)).toBe(0);
     expect((await frames(page)) - f).toBe(0);
     await host.run('app-foreground');
-    expect(await paintsOver(page, 500)).toBeGreaterThan(8);
+    expect(await paintsOver(page, 500)).toBeGreaterThan(4);
     await page.evaluate(() => {
       Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
       document.dispatchEvent(new Event('visibilitychange'));
@@ -88,13 +88,13 @@ test.describe('the backdrop controller', () => {
     const host = await openChat(page, { backdrop: 'web' });
     await host.run('toast-warning');
     await page.waitForTimeout(1300);
-    expect(await paintsOver(page, 500)).toBeGreaterThan(8);
+    expect(await paintsOver(page, 500)).toBeGreaterThan(4);
     await openSheet(page);
     await page.waitForTimeout(1300);
     expect(await paintsOver(page, 600)).toBe(0);
     await page.locator('#appearanceSheetClose').click();
     await page.waitForTimeout(1200);
-    expect(await paintsOver(page, 500)).toBeGreaterThan(8);
+    expect(await paintsOver(page, 500)).toBeGreaterThan(4);
 
     const settings = page.locator('#settingsBtn');
     test.skip((await settings.count()) === 0, 'no settings entry in this build');

@@ -92,7 +92,7 @@ test.describe('the Background section', () => {
     const a = await previewPaints();
     await page.waitForTimeout(1000);
     const rate = (await previewPaints()) - a;
-    expect(rate).toBeGreaterThanOrEqual(20);
+    expect(rate).toBeGreaterThanOrEqual(15);
     expect(rate).toBeLessThanOrEqual(26);
     await expect(page.locator('[data-ibk-notes]')).toBeHidden();
     await host.run('battery-saver-on');

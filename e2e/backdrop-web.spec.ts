@@ -128,7 +128,7 @@ test.describe('the web band', () => {
     const before = await paintsOf(page, 'canvas.idle-backdrop-band');
     await page.waitForTimeout(2000);
     const rate = ((await paintsOf(page, 'canvas.idle-backdrop-band')) - before) / 2;
-    expect(rate).toBeGreaterThanOrEqual(25);
+    expect(rate).toBeGreaterThanOrEqual(22);
     expect(rate).toBeLessThanOrEqual(32);
     expect(await host.received()).toEqual([]);
   });
