@@ -33,8 +33,9 @@ test.describe('page stack', () => {
     await expect(page.locator('.page-stack-title')).toHaveText('About this page');
     await expect(page.locator('.page-stack-back')).toHaveAttribute('aria-label', 'Back');
     await expect(page.locator('.page-stack-body')).toHaveClass('page-stack-body set-page-body about-page');
-    // Focus moves into the page.
-    await expect(page.getByLabel('Your note')).toBeFocused();
+    // Focus moves into the page, onto its first control that raises no soft keyboard.
+    await expect(page.getByRole('button', { name: 'Open details' })).toBeFocused();
+    await expect(page.getByLabel('Your note')).not.toBeFocused();
 
     await page.getByRole('button', { name: 'Open details' }).click();
     await page.getByRole('button', { name: 'Deeper' }).click();

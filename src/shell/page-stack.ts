@@ -70,6 +70,15 @@ let opener: HTMLElement | null = null;
 
 const FOCUSABLE = 'button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), a[href], [tabindex]:not([tabindex="-1"])';
 
+/** Input types a phone types into with its soft keyboard. */
+const NO_KEYBOARD_INPUTS = new Set(['button', 'checkbox', 'color', 'file', 'image', 'radio', 'range', 'reset', 'submit']);
+
+/** Whether focusing this control would bring up the soft keyboard. */
+function raisesKeyboard(node: HTMLElement): boolean {
+  if (node instanceof HTMLTextAreaElement || node.isContentEditable) return true;
+  return node instanceof HTMLInputElement && !NO_KEYBOARD_INPUTS.has(node.type);
+}
+
 function chevron(): SVGElement {
   return svg('svg', { width: 20, height: 20, viewBox: '0 0 24 24', 'aria-hidden': 'true', focusable: 'false' }, [
     svg('path', { d: 'M15 18l-6-6 6-6', fill: 'none', stroke: 'currentColor', 'stroke-width': 2, 'stroke-linecap': 'round', 'stroke-linejoin': 'round' }),
@@ -129,8 +138,9 @@ function mount(L: Layer, entry: Entry): void {
   L.title.textContent = entry.module.title ?? '';
   entry.module.init(context(entry.params));
   entry.trapCleanup = installTrap(L);
-  // Focus goes into the page, so the keyboard and a screen reader start where the page is.
-  const first = L.body.querySelector<HTMLElement>(FOCUSABLE) ?? L.back;
+  // Focus goes into the page, so the keyboard and a screen reader start where the page is, but
+  // never into a text field: on a phone that would raise the soft keyboard over half the page.
+  const first = Array.from(L.body.querySelectorAll<HTMLElement>(FOCUSABLE)).find((node) => !raisesKeyboard(node)) ?? L.back;
   first.focus();
 }
 
