@@ -3,6 +3,7 @@
 // the menu's actions and groups, and the first-run entry state.
 import { test, expect, openChat, seriousA11yViolations, type HostHandle } from './fixtures';
 import type { Page } from '@playwright/test';
+import { decodePng } from './header-pixels';
 
 const chip = (page: Page) => page.locator('#providerName');
 const chipBtn = (page: Page) => page.locator('#providerBtn');
@@ -262,6 +263,47 @@ test.describe('menu', () => {
     await expect(page.locator('#memoryBrowserBtn')).toBeVisible();
   });
 });
+
+for (const [width, height] of [[420, 860], [1280, 800]] as const) {
+  test(`scrolled messages never show between the bar's controls (${width} px)`, async ({ page }) => {
+    await page.setViewportSize({ width, height });
+    const host = await quiet(page);
+    await host.push('update_providers', { providers: ROWS, activeProviderId: 'OpenAI' });
+    for (let i = 0; i < 8; i += 1) {
+      await host.push('add_message', { content: `Line ${i}: enough words to wrap across the column and sit under the bar once scrolled.`, isUser: i % 2 === 0, sender: i % 2 ? 'Dorlith' : 'You' });
+    }
+    const bar = await page.locator('header.title-bar').boundingBox();
+    if (!bar) throw new Error('no title bar');
+    // Scroll so that messages pass beneath the bar, and make sure one does.
+    await page.locator('#messagesContainer').evaluate((list) => {
+      list.scrollTop = list.scrollHeight / 2;
+    });
+    await expect
+      .poll(() => page.locator('#messagesContainer > .message').evaluateAll((nodes, b) => nodes.some((n) => {
+        const r = n.getBoundingClientRect();
+        return r.top < b.y + b.height && r.bottom > b.y;
+      }), bar))
+      .toBe(true);
+    const boxes = await Promise.all(['#providerBtn', '.app-title-group', '#menuBtn'].map((sel) => page.locator(sel).boundingBox()));
+    const [chipBox, titleBox, menuBox] = boxes;
+    if (!chipBox || !titleBox || !menuBox) throw new Error('missing a bar control');
+    const shot = decodePng(await page.screenshot({ clip: { x: 0, y: 0, width, height: Math.ceil(bar.height) } }));
+    // The gaps between the chip and the title and between the title and the menu button, over the
+    // bar's solid part, are the scrim colour alone: nothing of the conversation shows there.
+    const gaps = [[chipBox.x + chipBox.width + 3, titleBox.x - 3], [titleBox.x + titleBox.width + 3, menuBox.x - 3]];
+    const first = await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--scrim-rgb').replace(/\s/g, ''));
+    const odd: string[] = [];
+    for (const [from = 0, to = 0] of gaps) {
+      for (let y = 2; y < Math.floor(bar.height * 0.7); y += 1) {
+        for (let x = Math.round(from); x < Math.round(to); x += 1) {
+          const seen = shot.at(x, y).join();
+          if (seen !== first) odd.push(`${x},${y}: ${seen}`);
+        }
+      }
+    }
+    expect(odd.slice(0, 5)).toEqual([]);
+  });
+}
 
 test('no serious accessibility violations with either dropdown or the profile editor open', async ({ page }) => {
   await openChat(page);
