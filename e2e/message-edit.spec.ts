@@ -81,7 +81,7 @@ test('the request carries the node index as a number, and the host answers by re
   expect(await host.sent('edit_message')).toEqual([{ messageIndex: 4, content: 'm4 edited' }]);
   // The host drops 4 and 5, adds the edited text as 4 and replies as 5.
   await expect(page.locator('#messagesContainer > .message')).toHaveCount(6);
-  const tail = await page.locator('#messagesContainer > .message').evaluateAll((ns) => ns.slice(4).map((n) => `${(n as HTMLElement).dataset.messageIndex}:${n.className}:${(n as HTMLElement).dataset.originalContent?.slice(0, 9)}`));
+  const tail = await page.locator('#messagesContainer > .message').evaluateAll((ns) => ns.slice(4).map((n) => `${(n as HTMLElement).dataset.messageIndex}:${n.className.replace(' message-settled', '')}:${(n as HTMLElement).dataset.originalContent?.slice(0, 9)}`));
   expect(tail).toEqual(['4:message user:m4 edited', '5:message ai:You chang']);
 });
 

@@ -161,6 +161,13 @@ test('a second start leaves the first bubble as it was and opens the next index'
   await expect(messages.nth(0)).toHaveAttribute('data-message-index', '0');
   await expect(messages.nth(1)).toHaveAttribute('data-message-index', '1');
   await expect(messages.nth(1)).toHaveClass(/streaming/);
+
+  // Text that arrived since the bubble's last render is drawn before it is let go.
+  await host.push('append_stream', { chunk: 'drawn' });
+  await page.clock.runFor(100);
+  await host.push('append_stream', { chunk: ' and the rest' });
+  await host.push('start_streaming', { sender: 'AI' });
+  await expect(messages.nth(1).locator('.message-bubble')).toHaveText('drawn and the rest');
 });
 
 test('clear_stream_content puts the waiting indicator back in the same bubble', async ({ page }) => {

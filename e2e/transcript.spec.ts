@@ -54,7 +54,8 @@ test('a user message and a reply carry their classes, indexes, headers, token es
   const facts = await nodes.evaluateAll((all) => all.map((n) => {
     const node = n as HTMLElement;
     return {
-      cls: node.className,
+      // (Leaving out the list's own mark for a measured, finished message.)
+      cls: node.className.replace(' message-settled', ''),
       index: node.dataset.messageIndex,
       original: node.dataset.originalContent,
       parts: Array.from(node.children).map((c) => c.className),
@@ -637,7 +638,8 @@ test('a contained message far off screen keeps its text for screen readers and s
   await add(host, 'The first reply: remember the number 4711.', false);
   await addMany(page, 60, 1);
   const first = page.locator(`${list} > .message`).first();
-  expect(await first.evaluate((n) => getComputedStyle(n).contain)).toBe('layout style');
+  // Once drawn and measured, it is skipped while off screen.
+  await expect.poll(() => first.evaluate((n) => getComputedStyle(n).contentVisibility)).toBe('auto');
   // Off screen, its text is still read out.
   const snapshot = await page.locator(list).ariaSnapshot();
   expect(snapshot).toContain('remember the number 4711');

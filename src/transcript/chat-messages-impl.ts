@@ -121,6 +121,42 @@ export function createChatMessages(): ChatMessagesApi {
     list.classList.toggle('empty-state', welcomeShown && !hasMessage);
   }
 
+  // Settling: a finished message that has been drawn once is skipped while off screen
+  // (`content-visibility`), with the height it was drawn at as its stand-in size, so drawing the
+  // live reply never lays out or paints the rest of a long conversation. The height is read a
+  // frame after the node was drawn, so every size the list works with is a real one.
+  const toSettle = new Set<HTMLElement>();
+  let settleFrame: number | null = null;
+
+  function settleLater(node: HTMLElement): void {
+    toSettle.add(node);
+    if (settleFrame !== null) return;
+    settleFrame = window.requestAnimationFrame(() => {
+      settleFrame = window.requestAnimationFrame(settleNow);
+    });
+  }
+
+  function settleNow(): void {
+    settleFrame = null;
+    const nodes = Array.from(toSettle);
+    toSettle.clear();
+    // Every height is read first, then written: one layout for the whole batch.
+    const heights = nodes.map((node) => (node.isConnected && isFinished(node) ? node.getBoundingClientRect().height : -1));
+    nodes.forEach((node, i) => {
+      const height = heights[i] ?? -1;
+      if (height <= 0) {
+        if (node.isConnected) settleLater(node);
+        return;
+      }
+      node.style.setProperty('contain-intrinsic-block-size', `auto ${height}px`);
+      node.classList.add('message-settled');
+    });
+  }
+
+  function isFinished(node: HTMLElement): boolean {
+    return !node.classList.contains('streaming') && !node.classList.contains('turn-live') && !node.hasAttribute('aria-busy');
+  }
+
   /** Nodes "Load earlier messages" has just put back above (not counted against the cap). */
   const broughtBack = new WeakSet<Node>();
 
@@ -134,7 +170,9 @@ export function createChatMessages(): ChatMessagesApi {
     let appended = 0;
     for (const record of records) {
       for (const added of Array.from(record.addedNodes)) {
-        if (added instanceof HTMLElement && added.classList.contains('message') && added.isConnected && !broughtBack.has(added)) appended += 1;
+        if (!(added instanceof HTMLElement) || !added.classList.contains('message') || !added.isConnected) continue;
+        settleLater(added);
+        if (!broughtBack.has(added)) appended += 1;
       }
     }
     for (let i = 0; i < appended; i++) {
@@ -269,6 +307,7 @@ export function createChatMessages(): ChatMessagesApi {
 
     keepNode(node, index) {
       if (!(node instanceof HTMLElement)) return;
+      if (node.parentElement === list) settleLater(node);
       const n = readIndex(index) ?? indexOf(node);
       if (n === null) return;
       ledger.keep(n, recordFromNode(node, n));
@@ -276,6 +315,7 @@ export function createChatMessages(): ChatMessagesApi {
 
     recordReply(node, info) {
       if (!(node instanceof HTMLElement)) return;
+      if (node.parentElement === list) settleLater(node);
       const n = readIndex(field(info, 'index')) ?? indexOf(node);
       if (n === null) return;
       const record = recordFromNode(node, n);
