@@ -162,6 +162,27 @@ test.describe('dropdowns', () => {
     await expect(menu(page)).toBeHidden();
   });
 
+  test('Escape closes the open dropdown and hands the focus back to its trigger', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await openChat(page);
+    for (const [button, dropdown] of [['#profileBtn', '#profileDropdown'], ['#menuBtn', '#menuDropdown']] as const) {
+      await page.locator(button).click();
+      await expect(page.locator(dropdown)).toHaveClass(/active/);
+      // From inside the dropdown too, once the focus has moved into it.
+      if (button === '#menuBtn') await page.locator('#saveChatBtn').focus();
+      await page.keyboard.press('Escape');
+      await expect(page.locator(dropdown), dropdown).not.toHaveClass(/active/);
+      await expect(page.locator(button)).toHaveAttribute('aria-expanded', 'false');
+      await expect(page.locator(button)).toBeFocused();
+    }
+    // With nothing open, Escape still reaches the page beneath: the settings page closes.
+    await page.locator('#menuBtn').click();
+    await page.locator('#settingsBtn').click();
+    await expect(page.locator('#pageStack')).toHaveClass(/is-open/);
+    await page.keyboard.press('Escape');
+    await expect(page.locator('#pageStack')).not.toHaveClass(/is-open/);
+  });
+
   test('both dropdowns stay inside a small window', async ({ page }) => {
     await page.setViewportSize({ width: 280, height: 360 });
     await openChat(page);

@@ -133,6 +133,7 @@ export const ChatHeader = Component.create<HeaderConfig, {
   init(config: HeaderConfig): void;
   setupDropdownToggle(button: HTMLElement | null, dropdown: HTMLElement | null, isMenu: boolean): void;
   setupOutsideClickHandler(): void;
+  setupEscapeClose(): void;
   setupMenuItems(): void;
   closeDropdown(dropdown?: Element | null, button?: Element | null): void;
   closeAllDropdowns(): void;
@@ -170,6 +171,7 @@ export const ChatHeader = Component.create<HeaderConfig, {
     }
     this.setupMenuItems();
     this.setupOutsideClickHandler();
+    this.setupEscapeClose();
     this.syncMenuGroups();
   },
 
@@ -193,6 +195,21 @@ export const ChatHeader = Component.create<HeaderConfig, {
       const target = event.target instanceof Element ? event.target : null;
       if (target?.closest(INSIDE)) return;
       this.closeAllDropdowns();
+    });
+  },
+
+  setupEscapeClose() {
+    this.listen(document, 'keydown', (event) => {
+      if (!(event instanceof KeyboardEvent) || event.key !== 'Escape' || event.defaultPrevented) return;
+      const open = [
+        [this.els.profileDropdown, this.els.profileBtn],
+        [this.els.menuDropdown, this.els.menuBtn],
+      ].find(([dropdown]) => dropdown?.classList.contains('active'));
+      if (!open) return;
+      // Handled here: the composer and a page beneath leave a handled Escape alone.
+      event.preventDefault();
+      this.closeAllDropdowns();
+      open[1]?.focus();
     });
   },
 
