@@ -173,8 +173,23 @@ test.describe('settings landing', () => {
       { type: 'set_web_search_consent', data: { choice: 'on' } },
     ]);
     await expect(page.locator('.settings-row-value-only .settings-row-value')).toHaveText('Ready');
+    await expect(page.locator('.toast.success')).toHaveText(/Tavily is connected — it answered a test search in 0\.8 s\./);
     await row(page, 'web-search-get-key').click();
     expect(await host.sent('open_url')).toEqual([{ url: 'https://app.tavily.com/' }]);
+  });
+
+  test("a key the host refuses says why, since the field empties on Save", async ({ page }) => {
+    await openSettings(page);
+    const field = page.locator('input[data-row-id="web-search-key"]');
+    for (const [key, sentence] of [
+      ['tvly-short', "That doesn't look like a Tavily key — it starts with tvly-."],
+      ['tvly-dev-bad1', "Tavily didn't accept this key. Check you copied all of it."],
+    ] as const) {
+      await field.fill(key);
+      await page.getByRole('button', { name: 'Save', exact: true }).click();
+      await expect(page.locator('.toast.warning').filter({ hasText: sentence })).toBeVisible();
+      await expect(field).toHaveValue('tvly-••••••5678');
+    }
   });
 
   test('the switches send one message each and wait for the host', async ({ page }) => {

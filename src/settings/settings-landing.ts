@@ -3,12 +3,13 @@
 // key edited in place. It repaints from the store alone on every push it hears; each change goes
 // out as one message and the host's answer repaints it.
 import { el } from '../core/el';
-import { field } from '../core/logic/read';
+import { field, readNumber } from '../core/logic/read';
 import { page } from '../core/page';
 import { pageOp } from '../core/page-call';
 import { HeaderModelLabel } from '../header/logic/header-model-label';
 import { ConfirmDialog } from '../shell/confirm-dialog';
 import { WEB_SEARCH_SIGNUP_URL } from '../transcript/websearch/web-search-config';
+import { WebSearchKeyFlowModel } from '../transcript/websearch/logic/web-search-key-flow-model';
 import { SettingsCopy } from './logic/settings-copy';
 import { landingView } from './logic/settings-landing-view';
 import { SettingsRows, type RowMarkup } from './logic/settings-rows';
@@ -58,6 +59,8 @@ interface Visit {
 }
 
 let visit: Visit = fresh(undefined);
+/** A key saved here is being checked by the host: its verdict is told here, as a toast. */
+let keyCheckPending = false;
 
 function fresh(scrollTo: unknown): Visit {
   return { pendingScroll: scrollTo === 'ai' ? 'ai' : undefined, keyRevealed: false, searchPending: false, lastHasKey: false, lastConsentOn: false, targets: {} };
@@ -118,9 +121,21 @@ function saveKey(v: SettingsPageView): void {
   if (key === '') return;
   // Forgotten before sending: the host's answer may repaint the landing before `send` returns.
   SettingsDrafts.clear(KEY_DRAFT);
+  keyCheckPending = true;
   v.send('save_search_key', { key });
   if (visit.searchPending) v.send('set_web_search_consent', { choice: 'on' });
   v.repaint();
+}
+
+/** The host's verdict on a key saved here: the field empties either way, so say what happened. */
+function keyResult(data: unknown, v: SettingsPageView): false {
+  const verdict = field(data, 'verdict');
+  if (!keyCheckPending || verdict === undefined) return false;
+  keyCheckPending = false;
+  const ms = readNumber(field(data, 'elapsedMs'));
+  const sentence = WebSearchKeyFlowModel.sentenceFor(verdict, ms === null ? null : ms / 1000);
+  v.toast(sentence, verdict === 'Ok' ? 'success' : 'warning');
+  return false;
 }
 
 function clearKey(v: SettingsPageView): void {
@@ -184,8 +199,9 @@ export const SettingsLanding = defineSettingsPage({
   register: false,
   open(v) {
     visit = fresh(v.ctx.params.scrollTo);
+    keyCheckPending = false;
   },
-  topics: Object.fromEntries(TOPICS.map((type) => [`bridge:${type}`, () => true])),
+  topics: { ...Object.fromEntries(TOPICS.map((type) => [`bridge:${type}`, () => true])), 'bridge:web_search_key_result': keyResult },
   requests: REQUESTS,
   paint,
   painted(v) {
