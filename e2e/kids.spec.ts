@@ -20,9 +20,9 @@ async function openAdult(page: Page, options: Record<string, string> = {}): Prom
 
 test.describe('locks and badges', () => {
   const CASES = [
-    { key: 'leo', badge: '👤 Kids Mode — Leo (3–6)', time: '25 min', timeClass: null, placeholder: 'Ask me anything! I love helping you learn new things! 🌟', modelList: false },
-    { key: 'mia', badge: '👤 Kids Mode — Mia (7–9)', time: '12 min', timeClass: null, placeholder: 'What would you like to explore today? Ask me anything!', modelList: false },
-    { key: 'sam', badge: '👤 Kids Mode — Sam (16–17)', time: null, timeClass: null, placeholder: "What's on your mind? Ask me anything.", modelList: true },
+    { key: 'leo', badge: '👤 Kids Mode — Leo (3–6)', time: '25 min', timeClass: null, placeholder: 'Ask me anything! I love helping you learn new things! 🌟' },
+    { key: 'mia', badge: '👤 Kids Mode — Mia (7–9)', time: '12 min', timeClass: null, placeholder: 'What would you like to explore today? Ask me anything!' },
+    { key: 'sam', badge: '👤 Kids Mode — Sam (16–17)', time: null, timeClass: null, placeholder: "What's on your mind? Ask me anything." },
   ] as const;
 
   test('each child gets its badge, time badge, invitation and locks; an adult status lifts them all', async ({ page }) => {
@@ -33,18 +33,19 @@ test.describe('locks and badges', () => {
       await expect(badge(page)).toHaveAttribute('aria-label', 'Kids Mode active');
       if (c.time) await expect(timeBadge(page)).toHaveText(c.time);
       await expect(composer(page)).toHaveAttribute('placeholder', c.placeholder);
-      // The model chip goes in every kids profile; the list only when the child may not switch.
+      // The chip is the header's only way to the models, and it goes in every kids profile, also
+      // for a child who may switch models: a provider push, which redraws it, leaves it hidden.
+      await host.push('update_providers', { activeProviderId: 'OpenAI', providers: [{ id: 'OpenAI', name: 'OpenAI', isConfigured: true }] });
       await expect(page.locator('#providerBtn')).toHaveAttribute('data-kids-provider-hidden', '1');
       await expect(page.locator('#providerBtn')).toBeHidden();
-      await expect(page.locator('#appearanceMenuBtn')).toHaveAttribute('data-kids-hidden', '1');
-      // The model list, where the header draws one.
-      if (await page.locator('#modelDropdown').count()) {
-        if (c.modelList) await expect(page.locator('#modelDropdown')).not.toHaveAttribute('data-kids-model-hidden', /./);
-        else await expect(page.locator('#modelDropdown')).toHaveAttribute('data-kids-model-hidden', '1');
-      }
-      for (const id of ['kidsWizardBtn', 'parentDashboardBtn']) {
-        if (await page.locator('#' + id).count()) await expect(page.locator('#' + id)).not.toHaveAttribute('style', /display: none/);
-      }
+      // The menu: the grown-up entries are gone, the parent's two entries and Load Chat stay.
+      await dismissWelcome(page);
+      await page.locator('#menuBtn').click();
+      await expect(page.locator('#menuDropdown')).toHaveClass(/active/);
+      for (const id of ['settingsBtn', 'appearanceMenuBtn', 'memoryBrowserBtn']) await expect(page.locator('#' + id)).toBeHidden();
+      for (const id of ['kidsWizardBtn', 'parentDashboardBtn', 'loadChatBtn']) await expect(page.locator('#' + id)).toBeVisible();
+      await page.locator('#menuBtn').click();
+      await expect(page.locator('#menuDropdown')).not.toHaveClass(/active/);
     }
     await host.push('kids_mode_status', { active: false });
     await expect(badge(page)).toHaveCount(0);
@@ -63,6 +64,42 @@ test.describe('locks and badges', () => {
     await expect(card(page).locator('.kids-onboarding-title')).toHaveText('Hi, Sam! 👋');
     await expect(composer(page)).toHaveAttribute('placeholder', 'Message…', { timeout: 6000 });
     await expect(card(page)).toHaveCount(0);
+  });
+
+  test('the badge fits the bar: the icon alone, the icon and the name, or all of it, and keeps its place', async ({ page }) => {
+    const host = await openAdult(page);
+    await pushKids(host, 'mia');
+    await dismissWelcome(page);
+    await pushKids(host, 'mia');
+    // Rebuilt by the second status, the badge still comes before the time badge.
+    expect(await page.locator('.title-left > .kids-mode-badge, .title-left > .kids-time-badge').evaluateAll((n) => n.map((e) => e.id))).toEqual(['kidsModeActiveBadge', 'kidsTimeBadge']);
+    for (const { width, shown } of [
+      { width: 360, shown: '' },
+      { width: 420, shown: 'Mia' },
+      { width: 1280, shown: 'Kids Mode — Mia (7–9)' },
+    ]) {
+      await page.setViewportSize({ width, height: 860 });
+      const fit = await page.evaluate(() => {
+        const b = document.getElementById('kidsModeActiveBadge') as HTMLElement;
+        const text = b.querySelector('.kids-badge-text') as HTMLElement;
+        const time = (document.getElementById('kidsTimeBadge') as HTMLElement).getBoundingClientRect();
+        const title = (document.querySelector('.app-title-group') as HTMLElement).getBoundingClientRect();
+        return {
+          shown: text.checkVisibility() ? text.innerText.replace(/\s+/g, ' ').trim() : '',
+          clipped: text.scrollWidth > text.clientWidth || b.scrollWidth > b.clientWidth + 1,
+          clear: b.getBoundingClientRect().right <= time.left && time.right <= title.left,
+        };
+      });
+      expect(fit, `at ${width} px`).toEqual({ shown, clipped: false, clear: true });
+      // The whole text is still the badge's, and its tooltip.
+      await expect(badge(page)).toHaveText('👤 Kids Mode — Mia (7–9)');
+      await expect(badge(page)).toHaveAttribute('title', 'Kids Mode — Mia (7–9)');
+    }
+    // Limited safety on a phone: a dot that keeps the tag's words for screen readers.
+    await page.setViewportSize({ width: 420, height: 860 });
+    await host.push('kids_safety_degraded', {});
+    await expect(badge(page).locator('.kids-badge-degraded')).toHaveText('limited safety');
+    expect(await badge(page).evaluate((b) => b.scrollWidth <= b.clientWidth + 1)).toBe(true);
   });
 
   test('markup in the child name and bracket shows as characters', async ({ page }) => {

@@ -13,7 +13,7 @@ import type { BridgeConfig } from '../core/neighbours';
 import { bracketOf } from './logic/age-bracket';
 import { childChanged, readKidsStatus, type KidsStatus } from './logic/kids-status';
 import { PlaceholderMemory } from './logic/placeholder-memory';
-import { _PLACEHOLDERS, SAFETY_DEGRADED_DEFAULT, TIME_LIMIT_COPY, TIME_LIMIT_PLACEHOLDER, badgeText, extendedToast, timeBadge } from './logic/kids-copy';
+import { _PLACEHOLDERS, SAFETY_DEGRADED_DEFAULT, TIME_LIMIT_COPY, TIME_LIMIT_PLACEHOLDER, badgeParts, badgeText, extendedToast, timeBadge } from './logic/kids-copy';
 import { showTimeLimitScreen, type TimeLimitScreen } from './kids-time-limit-screen';
 import { showWelcomeCard } from './kids-welcome-card';
 
@@ -108,11 +108,16 @@ function buildBadge(status: KidsStatus): void {
   removeBadge();
   const group = titleLeft();
   if (!group) return;
-  const badge = el('span', { id: 'kidsModeActiveBadge', class: 'kids-mode-badge', attrs: { 'aria-label': 'Kids Mode active', role: 'status' } }, [
+  // The pieces carry classes so that a phone's narrow bar can show the icon and the name alone;
+  // the whole text stays in the tooltip.
+  const parts = badgeParts(status.childName, status.ageBracket);
+  const badge = el('span', { id: 'kidsModeActiveBadge', class: 'kids-mode-badge', title: badgeText(status.childName, status.ageBracket).trim(), attrs: { 'aria-label': 'Kids Mode active', role: 'status' } }, [
     el('span', { class: 'kids-badge-icon', text: '👤', attrs: { 'aria-hidden': 'true' } }),
-    badgeText(status.childName, status.ageBracket),
+    el('span', { class: 'kids-badge-text' }, parts.map((p) => el('span', { class: p.cls, text: p.text }))),
   ]);
-  group.append(badge);
+  // Rebuilt at every status: it keeps its place before the time badge rather than jumping behind it.
+  const time = document.getElementById('kidsTimeBadge');
+  group.insertBefore(badge, time?.parentElement === group ? time : null);
 }
 
 function updateTimeBadge(minutes: number): void {

@@ -1,14 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { badgeText, chosenMinutes, extendedToast, greeting, timeBadge } from './kids-copy';
+import { badgeParts, badgeText, chosenMinutes, extendedToast, greeting, timeBadge } from './kids-copy';
 
 describe('badge, time badge and greeting', () => {
+  // A narrow bar keeps only the name piece, so a badge without a name must keep "Kids Mode" apart.
   it.each([
-    ['Mia', '7–9', ' Kids Mode — Mia (7–9)'],
-    ['Mia', null, ' Kids Mode — Mia'],
-    [null, '3–6', ' Kids Mode (3–6)'],
-    [null, null, ' Kids Mode'],
-  ])('name %s and bracket %s read %j', (name, bracket, text) => {
+    ['Mia', '7–9', ' Kids Mode — Mia (7–9)', ['mode', 'sep', 'name', 'bracket']],
+    ['Mia', null, ' Kids Mode — Mia', ['mode', 'sep', 'name']],
+    [null, '3–6', ' Kids Mode (3–6)', ['mode', 'bracket']],
+    [null, null, ' Kids Mode', ['mode']],
+  ])('name %s and bracket %s read %j', (name, bracket, text, pieces) => {
     expect(badgeText(name, bracket)).toBe(text);
+    expect(badgeParts(name, bracket).map((p) => p.cls)).toEqual(pieces.map((k) => `kids-badge-${k}`));
   });
 
   it.each([

@@ -76,12 +76,23 @@ export function greeting(childName: string | null): string {
   return `Hi, ${childName ?? 'there'}! 👋`;
 }
 
-/** The kids badge's text after its icon: " Kids Mode", then " — name", then " (bracket)". */
+/** One piece of the kids badge's text, with the class that lets a narrow bar drop or shorten it. */
+export interface BadgePart {
+  cls: 'kids-badge-mode' | 'kids-badge-sep' | 'kids-badge-name' | 'kids-badge-bracket';
+  text: string;
+}
+
+/** The kids badge's text after its icon, in pieces: " Kids Mode", then " — " and the name, then " (bracket)". */
+export function badgeParts(childName: string | null, ageBracket: string | null): BadgePart[] {
+  const parts: BadgePart[] = [{ cls: 'kids-badge-mode', text: ' Kids Mode' }];
+  if (childName !== null) parts.push({ cls: 'kids-badge-sep', text: ' — ' }, { cls: 'kids-badge-name', text: childName });
+  if (ageBracket !== null) parts.push({ cls: 'kids-badge-bracket', text: ` (${ageBracket})` });
+  return parts;
+}
+
+/** The kids badge's whole text after its icon. */
 export function badgeText(childName: string | null, ageBracket: string | null): string {
-  let text = ' Kids Mode';
-  if (childName !== null) text += ` — ${childName}`;
-  if (ageBracket !== null) text += ` (${ageBracket})`;
-  return text;
+  return badgeParts(childName, ageBracket).map((p) => p.text).join('');
 }
 
 /** The time badge's text and state class. The number is shown as the host sent it. */
