@@ -114,6 +114,32 @@ test.describe('model chip', () => {
     await expect(chipBtn(page)).toHaveAttribute('aria-label', 'Models: Gemma 4 E2B');
   });
 
+  test('on a phone the label stays whole beside the engine badge; the title gives way first', async ({ page }) => {
+    const host = await quiet(page);
+    await host.push('on_device_engine_state', { hasEngine: true, isAccelerated: true, backend: 'GPU' });
+    const whole = () => page.locator('#providerName').evaluate((e) => e.scrollWidth <= e.clientWidth);
+    for (const width of [420, 360]) {
+      await page.setViewportSize({ width, height: 760 });
+      for (const data of [
+        { providers: ROWS, activeProviderId: 'OpenAI' },
+        { providers: ROWS, activeProviderId: 'OnDeviceGemma', activeOnDeviceModel: { ...MODEL, displayName: 'Gemma 4 E2B' } },
+      ]) {
+        await host.push('update_providers', data);
+        await expect(page.locator('#providerBtn #engineBackendBadge')).toBeVisible();
+        await expect.poll(whole, { message: `${width} px, ${data.activeProviderId}` }).toBe(true);
+        // The chip never runs under the title or the menu button.
+        const chipBox = await chipBtn(page).boundingBox();
+        const menuBox = await page.locator('#menuBtn').boundingBox();
+        expect((chipBox?.x ?? 0) + (chipBox?.width ?? 0)).toBeLessThan(menuBox?.x ?? 0);
+        const title = await page.locator('.app-title-group').evaluate((e) => {
+          const r = e.getBoundingClientRect();
+          return { left: r.left, visible: getComputedStyle(e).visibility === 'visible' };
+        });
+        if (title.visible) expect(title.left).toBeGreaterThan((chipBox?.x ?? 0) + (chipBox?.width ?? 0));
+      }
+    }
+  });
+
   test('empties in kids mode and comes back after', async ({ page }) => {
     const host = await quiet(page);
     await host.push('update_providers', { providers: ROWS, activeProviderId: 'OpenAI' });
