@@ -4,19 +4,14 @@
 // host read, and the frame budget trips on a slow host surface and re-arms on return.
 import type { Page } from '@playwright/test';
 import { test, expect, openChat } from './fixtures';
+import { countPaints, expectRate, paintWindow } from './backdrop-rate';
 
 /** Counts each canvas's clears (one per paint) and the page's animation-frame requests. */
 async function instrument(page: Page): Promise<void> {
+  await countPaints(page);
   await page.addInitScript(() => {
-    const counts = new Map<HTMLCanvasElement, number>();
-    const w = window as unknown as { __paints: (c: Element | null) => number; __frames: number };
+    const w = window as unknown as { __frames: number };
     w.__frames = 0;
-    w.__paints = (c) => (c instanceof HTMLCanvasElement ? counts.get(c) ?? 0 : 0);
-    const clear = CanvasRenderingContext2D.prototype.clearRect;
-    CanvasRenderingContext2D.prototype.clearRect = function (this: CanvasRenderingContext2D, ...args: [number, number, number, number]) {
-      counts.set(this.canvas, (counts.get(this.canvas) ?? 0) + 1);
-      return clear.apply(this, args);
-    };
     const raf = window.requestAnimationFrame.bind(window);
     window.requestAnimationFrame = (fn) => {
       w.__frames++;
@@ -27,6 +22,11 @@ async function instrument(page: Page): Promise<void> {
 
 const bandPaints = (page: Page) => page.evaluate(() => (window as unknown as { __paints: (c: Element | null) => number }).__paints(document.querySelector('canvas.idle-backdrop-band')));
 const frames = (page: Page) => page.evaluate(() => (window as unknown as { __frames: number }).__frames);
+
+/** The band plays: its paint rate over about `ms` is what the cap and the delivered frames allow. */
+async function expectPlaying(page: Page, ms: number): Promise<void> {
+  expectRate(await paintWindow(page, 'canvas.idle-backdrop-band', ms), 30);
+}
 
 async function paintsOver(page: Page, ms: number): Promise<number> {
   const before = await bandPaints(page);
@@ -45,7 +45,7 @@ test.describe('the backdrop controller', () => {
   test('plays at load on the web layer', async ({ page }) => {
     await instrument(page);
     await openChat(page, { backdrop: 'web' });
-    expect(await paintsOver(page, 1000)).toBeGreaterThan(12);
+    await expectPlaying(page, 1000);
   });
 
   test('reduced motion holds one still frame: no paints, same pixels', async ({ page }) => {
@@ -72,7 +72,7 @@ test.describe('the backdrop controller', () => {
     expect(await paintsOver(page, 700)).toBe(0);
     expect((await frames(page)) - f).toBe(0);
     await host.run('app-foreground');
-    expect(await paintsOver(page, 500)).toBeGreaterThan(4);
+    await expectPlaying(page, 500);
     await page.evaluate(() => {
       Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
       document.dispatchEvent(new Event('visibilitychange'));
@@ -88,13 +88,13 @@ test.describe('the backdrop controller', () => {
     const host = await openChat(page, { backdrop: 'web' });
     await host.run('toast-warning');
     await page.waitForTimeout(1300);
-    expect(await paintsOver(page, 500)).toBeGreaterThan(4);
+    await expectPlaying(page, 500);
     await openSheet(page);
     await page.waitForTimeout(1300);
     expect(await paintsOver(page, 600)).toBe(0);
     await page.locator('#appearanceSheetClose').click();
     await page.waitForTimeout(1200);
-    expect(await paintsOver(page, 500)).toBeGreaterThan(4);
+    await expectPlaying(page, 500);
 
     const settings = page.locator('#settingsBtn');
     test.skip((await settings.count()) === 0, 'no settings entry in this build');

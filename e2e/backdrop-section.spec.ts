@@ -3,6 +3,7 @@
 // the live previews, and the Drawing switch both ways.
 import type { Page } from '@playwright/test';
 import { test, expect, openChat, type HostHandle } from './fixtures';
+import { countPaints, expectRate, paintWindow } from './backdrop-rate';
 
 async function openSheet(page: Page): Promise<void> {
   await page.evaluate(() => document.getElementById('appearanceMenuBtn')?.click());
@@ -76,24 +77,12 @@ test.describe('the Background section', () => {
   });
 
   test('shows the notes in order, previews at about 24 a second, and holds them still under reduced motion', async ({ page }) => {
-    await page.addInitScript(() => {
-      const counts = new Map<HTMLCanvasElement, number>();
-      (window as unknown as { __paints: (c: Element | null) => number }).__paints = (c) => (c instanceof HTMLCanvasElement ? counts.get(c) ?? 0 : 0);
-      const clear = CanvasRenderingContext2D.prototype.clearRect;
-      CanvasRenderingContext2D.prototype.clearRect = function (this: CanvasRenderingContext2D, ...args: [number, number, number, number]) {
-        counts.set(this.canvas, (counts.get(this.canvas) ?? 0) + 1);
-        return clear.apply(this, args);
-      };
-    });
+    await countPaints(page);
     const previewPaints = () => page.evaluate(() => (window as unknown as { __paints: (c: Element | null) => number }).__paints(document.querySelector('canvas[data-ibk-preview]')));
     const host = await openChat(page, { backdrop: 'web' });
     await openSheet(page);
     await page.waitForTimeout(300);
-    const a = await previewPaints();
-    await page.waitForTimeout(1000);
-    const rate = (await previewPaints()) - a;
-    expect(rate).toBeGreaterThanOrEqual(15);
-    expect(rate).toBeLessThanOrEqual(26);
+    expectRate(await paintWindow(page, 'canvas[data-ibk-preview]', 1500), 24);
     await expect(page.locator('[data-ibk-notes]')).toBeHidden();
     await host.run('battery-saver-on');
     await host.run('remove-animations-on');

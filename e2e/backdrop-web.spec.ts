@@ -2,19 +2,7 @@
 // dot grid, the scrim strip, the ink following the theme, the paint rate and the start rules.
 import type { Page } from '@playwright/test';
 import { test, expect, openChat } from './fixtures';
-
-/** Counts each canvas's clears (one per paint) from before the page's scripts run. */
-async function countPaints(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const counts = new Map<HTMLCanvasElement, number>();
-    (window as unknown as { __paints: (c: Element | null) => number }).__paints = (c) => (c instanceof HTMLCanvasElement ? counts.get(c) ?? 0 : 0);
-    const clear = CanvasRenderingContext2D.prototype.clearRect;
-    CanvasRenderingContext2D.prototype.clearRect = function (this: CanvasRenderingContext2D, ...args: [number, number, number, number]) {
-      counts.set(this.canvas, (counts.get(this.canvas) ?? 0) + 1);
-      return clear.apply(this, args);
-    };
-  });
-}
+import { countPaints, expectRate, paintWindow } from './backdrop-rate';
 
 const paintsOf = (page: Page, selector: string) => page.evaluate((s) => (window as unknown as { __paints: (c: Element | null) => number }).__paints(document.querySelector(s)), selector);
 
@@ -125,11 +113,7 @@ test.describe('the web band', () => {
     const host = await openChat(page, { backdrop: 'web' });
     await page.waitForTimeout(300);
     await host.clearReceived();
-    const before = await paintsOf(page, 'canvas.idle-backdrop-band');
-    await page.waitForTimeout(2000);
-    const rate = ((await paintsOf(page, 'canvas.idle-backdrop-band')) - before) / 2;
-    expect(rate).toBeGreaterThanOrEqual(22);
-    expect(rate).toBeLessThanOrEqual(32);
+    expectRate(await paintWindow(page, 'canvas.idle-backdrop-band', 2000), 30);
     expect(await host.received()).toEqual([]);
   });
 
