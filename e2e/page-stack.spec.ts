@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, seriousA11yViolations } from './fixtures';
+import { test, expect, openChat, seriousA11yViolations } from './fixtures';
 
 const pageLog = (page: Page) => page.evaluate(() => (window as unknown as { __pageStackLog: string[] }).__pageStackLog.slice());
 const stack = (page: Page) => page.locator('#pageStack');
@@ -10,6 +10,16 @@ async function openHarness(page: Page): Promise<void> {
 }
 
 test.describe('page stack', () => {
+  test('a page opened from a menu entry gives the focus back to the menu button once the menu has closed', async ({ page }) => {
+    await openChat(page);
+    await page.locator('#menuBtn').click();
+    await page.locator('#settingsBtn').click();
+    await expect(stack(page)).toHaveClass(/is-open/);
+    await page.keyboard.press('Escape');
+    await expect(stack(page)).not.toHaveClass(/is-open/);
+    await expect(page.locator('#menuBtn')).toBeFocused();
+  });
+
   test('Escape closes the top page, as Back does, and the focus returns to the opener', async ({ page }) => {
     await openHarness(page);
     const opener = page.locator('#openAbout');

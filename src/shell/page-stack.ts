@@ -149,7 +149,19 @@ function closeLayer(L: Layer): void {
   L.body.replaceChildren();
   const target = opener;
   opener = null;
-  if (target?.isConnected) target.focus();
+  if (!target?.isConnected) return;
+  target.focus();
+  // An opener inside a popup that has closed since (a menu entry) cannot take the focus back;
+  // the popup's own trigger takes it instead, so the focus never drops to the page body.
+  if (document.activeElement !== target) popupTrigger(target)?.focus();
+}
+
+/** The button that opens the popup an element sits in (matched by `aria-controls`), if any. */
+function popupTrigger(node: HTMLElement): HTMLElement | null {
+  const popup = node.closest<HTMLElement>('[role="menu"][id], [role="listbox"][id], [role="dialog"][id]');
+  if (!popup) return null;
+  const triggers = document.querySelectorAll<HTMLElement>('[aria-controls]');
+  return Array.from(triggers).find((trigger) => trigger.getAttribute('aria-controls') === popup.id) ?? null;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
