@@ -49,6 +49,13 @@ test.describe('opening and the first steps', () => {
     await expect(title(page)).toHaveText('Kids Mode Setup');
     await expect(body(page).locator('.wizard-setup-status strong')).toHaveText('Kids Mode needs a one-time setup');
     await expect(body(page).locator('.wizard-setup-status-badge')).toHaveText('Action needed');
+    // On a phone the pill keeps to one line beside the title.
+    const pillLines = await body(page).locator('.wizard-setup-status-badge').evaluate((pill) => {
+      const range = document.createRange();
+      range.selectNodeContents(pill);
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+    });
+    expect(pillLines).toBe(1);
     await expect(body(page).locator('.wizard-setup-status-text')).toHaveText('On-Device Gemma is still not ready. Open Provider Settings to finish the scan, install, and runtime checks.');
     // Back to step 0 keeps the box ticked.
     await backBtn(page).click();
