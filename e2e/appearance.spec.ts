@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { test, expect, openChat } from './fixtures';
+import { decodePng } from './header-pixels';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -243,6 +244,28 @@ test.describe('the Appearance sheet', () => {
     await page.reload();
     await page.waitForFunction(() => (window as unknown as { __demoHost?: { ready: boolean } }).__demoHost?.ready === true);
     expect((await root(page)).effects).toBe('off');
+  });
+
+  test('on screen the ring is only a rim outside the send button, and the opaque composer fill keeps to its rounded box', async ({ page }) => {
+    await openChat(page, { theme: 'premium:dark:coral', backdrop: 'none' });
+    await page.locator('#messageInput').fill('a draft');
+    const send = (await page.locator('#sendBtn').boundingBox())!;
+    const box = (await page.locator('.input-wrapper').boundingBox())!;
+    const shot = async () => decodePng(await page.screenshot());
+    const cy = Math.round(send.y + send.height / 2);
+    // On the button's face, left of the arrow; 1 px left of its edge; outside the box's rounded top-right corner.
+    const face = [Math.round(send.x + send.width * 0.2), cy] as const;
+    const rim = [Math.floor(send.x) - 1, cy] as const;
+    const corner = [Math.floor(box.x + box.width) - 3, Math.ceil(box.y) + 3] as const;
+    const canvas = [Math.floor(box.x + box.width) - 3, Math.floor(box.y) - 12] as const;
+    const close = (a: number[], b: number[]) => a.every((v, i) => Math.abs(v - (b[i] ?? 0)) <= 6);
+
+    const on = await shot();
+    await page.evaluate(() => document.documentElement.setAttribute('data-pq-effects', 'off'));
+    const off = await shot();
+    expect(close(on.at(...face), off.at(...face)), 'the ring must not show on the button itself').toBe(true);
+    expect(close(on.at(...rim), off.at(...rim)), 'the ring shows as a rim while glow and motion is on').toBe(false);
+    expect(close(off.at(...corner), off.at(...canvas)), 'the off fill must not square the corner').toBe(true);
   });
 
   test('kids never see the sheet: it does not open in kids mode, and a kids status closes it', async ({ page }) => {
