@@ -188,7 +188,7 @@ test.describe('dropdowns', () => {
     await expect(menu(page)).toBeHidden();
   });
 
-  test('Escape closes the open dropdown and hands the focus back to its trigger', async ({ page }) => {
+  test('Escape closes the open dropdown and hands the focus back to its trigger, also after an item\'s surface closes', async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await openChat(page);
     for (const [button, dropdown] of [['#profileBtn', '#profileDropdown'], ['#menuBtn', '#menuDropdown']] as const) {
@@ -201,12 +201,16 @@ test.describe('dropdowns', () => {
       await expect(page.locator(button)).toHaveAttribute('aria-expanded', 'false');
       await expect(page.locator(button)).toBeFocused();
     }
-    // With nothing open, Escape still reaches the page beneath: the settings page closes.
-    await page.locator('#menuBtn').click();
-    await page.locator('#settingsBtn').click();
-    await expect(page.locator('#pageStack')).toHaveClass(/is-open/);
-    await page.keyboard.press('Escape');
-    await expect(page.locator('#pageStack')).not.toHaveClass(/is-open/);
+    // With nothing open, Escape still reaches the page beneath: the settings page closes. What a
+    // menu item opened gives the focus back to the menu button, not to the hidden item.
+    for (const [item, surface, open] of [['#settingsBtn', '#pageStack', /is-open/], ['#memoryBrowserBtn', '#memoryBrowserModal', /\bactive\b/]] as const) {
+      await page.locator('#menuBtn').click();
+      await page.locator(item).click();
+      await expect(page.locator(surface)).toHaveClass(open);
+      await page.keyboard.press('Escape');
+      await expect(page.locator(surface)).not.toHaveClass(open);
+      await expect(page.locator('#menuBtn'), item).toBeFocused();
+    }
   });
 
   test('both dropdowns stay inside a small window', async ({ page }) => {

@@ -185,7 +185,10 @@ test.describe('profile editor', () => {
     await page.locator('#newProfileBtn').click();
     await page.locator('#profileCancelBtn').click();
     await expect(modal(page)).not.toHaveClass(/active/);
-    await expect(page.locator('#newProfileBtn')).toBeFocused();
+    // Cancel hands the focus back to New; the same tap closes the dropdown, which passes the focus
+    // on to its visible button rather than leave it on a hidden item.
+    await expect(page.locator('#profileDropdown')).not.toHaveClass(/active/);
+    await expect(page.locator('#profileBtn')).toBeFocused();
   });
 
   test('the Edit button opens the active profile; the default one exports but never deletes; Back closes the editor', async ({ page }) => {

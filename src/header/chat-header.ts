@@ -49,6 +49,16 @@ function resetTrigger(button: Element | null | undefined): void {
   button.setAttribute('aria-expanded', 'false');
 }
 
+/**
+ * A dropdown that closes with the focus inside it hands the focus to its button, so the focus
+ * never falls to the page's body, and whatever an item opens next returns it to a visible control.
+ */
+function handFocusBack(dropdown: Element | null | undefined, button: Element | null | undefined): void {
+  if (!dropdown || !(button instanceof HTMLElement)) return;
+  const focused = document.activeElement;
+  if (focused && dropdown.contains(focused)) button.focus({ preventScroll: true });
+}
+
 function toast(message: string, type: string): void {
   const t: ToastApi | undefined = page.Toast;
   t?.show(message, type);
@@ -227,11 +237,14 @@ export const ChatHeader = Component.create<HeaderConfig, {
   },
 
   closeDropdown(dropdown, button) {
+    handFocusBack(dropdown, button);
     dropdown?.classList.remove('active');
     resetTrigger(button);
   },
 
   closeAllDropdowns() {
+    handFocusBack(this.els.profileDropdown, this.els.profileBtn);
+    handFocusBack(this.els.menuDropdown, this.els.menuBtn);
     document.querySelectorAll('.dropdown-menu.active').forEach((node) => node.classList.remove('active'));
     resetTrigger(this.els.profileBtn);
     resetTrigger(this.els.menuBtn);
