@@ -129,13 +129,19 @@ test.describe('opening and the first steps', () => {
 test.describe('secrets', () => {
   test('closing the wizard drops the password, the current password and the answer', async ({ page }) => {
     await openWizardHarness(page, { parentPassword: 'none' });
-    await openWizard(page);
-    await toChildren(page);
     const secrets = () => page.evaluate(() => (window as unknown as { __wizardSecrets(): unknown }).__wizardSecrets());
-    expect(await secrets()).toEqual({ newPassword: true, currentPassword: false, securityAnswer: true });
-    await page.keyboard.press('Escape');
-    await expect(overlay(page)).not.toHaveClass(/active/);
-    expect(await secrets()).toEqual({ newPassword: false, currentPassword: false, securityAnswer: false });
+    const closers = {
+      Escape: () => page.keyboard.press('Escape'),
+      'the device back button': async () => expect(await page.evaluate(() => (window as unknown as { handleBackPress(): boolean }).handleBackPress())).toBe(true),
+    };
+    for (const [name, close] of Object.entries(closers)) {
+      await openWizard(page);
+      await toChildren(page);
+      expect(await secrets(), name).toEqual({ newPassword: true, currentPassword: false, securityAnswer: true });
+      await close();
+      await expect(overlay(page)).not.toHaveClass(/active/);
+      expect(await secrets(), name).toEqual({ newPassword: false, currentPassword: false, securityAnswer: false });
+    }
   });
 
   test('the trip to settings keeps what step 2 took; the review still creates with it', async ({ page }) => {

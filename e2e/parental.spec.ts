@@ -73,14 +73,15 @@ test.describe('password dialog', () => {
     await expect(page.locator('#parentalPasswordMessage')).toHaveText('Enter your parental password to continue.');
     await expect(page.locator('#parentalForgotBtn')).toBeHidden();
     await page.keyboard.press('Escape');
-    for (const how of ['#parentalPasswordCancelBtn', '#parentalPasswordCloseBtn', 'backdrop']) {
+    for (const how of ['#parentalPasswordCancelBtn', '#parentalPasswordCloseBtn', 'backdrop', 'device back']) {
       await page.locator('#open-show').click();
       await expect(dialog(page)).toHaveClass(/active/);
       if (how === 'backdrop') await page.mouse.click(3, 3);
+      else if (how === 'device back') expect(await page.evaluate(() => (window as unknown as { handleBackPress(): boolean }).handleBackPress())).toBe(true);
       else await page.locator(how).click();
       await expect(dialog(page)).not.toHaveClass(/active/);
     }
-    expect(await results(page)).toEqual([{ verified: false }, { verified: false }, { verified: false }, { verified: false }]);
+    expect(await results(page)).toEqual([{ verified: false }, { verified: false }, { verified: false }, { verified: false }, { verified: false }]);
   });
 
   test('a success with no Verify pressed is ignored; so is a late verdict after Cancel', async ({ page }) => {
