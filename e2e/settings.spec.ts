@@ -295,6 +295,17 @@ test('the landing, About and a service page pass the accessibility scan', async 
   }
 });
 
+test('in the dark theme the accent-coloured verbs and field buttons keep their contrast', async ({ page }) => {
+  await openChat(page, { theme: 'dark' });
+  await page.locator('#menuBtn').click();
+  await page.locator('#settingsBtn').click();
+  await expect(page.locator('.settings-row-action-btn').first()).toBeVisible();
+  expect(await seriousA11yViolations(page)).toEqual([]);
+  await row(page, 'about-dorlith').click();
+  await expect(page.locator('#visitWebsiteBtn')).toHaveText('Check');
+  expect(await seriousA11yViolations(page)).toEqual([]);
+});
+
 test.describe('from the chat page', () => {
   test('the menu opens the landing; Back returns to the chat', async ({ page }) => {
     const host = await openChat(page);
