@@ -253,19 +253,29 @@ test.describe('the Appearance sheet', () => {
     const box = (await page.locator('.input-wrapper').boundingBox())!;
     const shot = async () => decodePng(await page.screenshot());
     const cy = Math.round(send.y + send.height / 2);
-    // On the button's face, left of the arrow; 1 px left of its edge; outside the box's rounded top-right corner.
+    // On the button's face, left of the arrow; 1 px left of its edge, and the box's fill beyond the ring's
+    // reach; outside the box's rounded top-right corner, and the canvas above the box.
     const face = [Math.round(send.x + send.width * 0.2), cy] as const;
     const rim = [Math.floor(send.x) - 1, cy] as const;
+    const inside = [Math.floor(send.x) - 5, cy] as const;
     const corner = [Math.floor(box.x + box.width) - 3, Math.ceil(box.y) + 3] as const;
     const canvas = [Math.floor(box.x + box.width) - 3, Math.floor(box.y) - 12] as const;
     const close = (a: number[], b: number[]) => a.every((v, i) => Math.abs(v - (b[i] ?? 0)) <= 6);
+    // The button's own fill in screen bytes, whatever colour syntax the skin computes it in.
+    const fill = await page.locator('#sendBtn').evaluate((n) => {
+      const ctx = document.createElement('canvas').getContext('2d', { willReadFrequently: true })!;
+      ctx.fillStyle = getComputedStyle(n).backgroundColor;
+      ctx.fillRect(0, 0, 1, 1);
+      return Array.from(ctx.getImageData(0, 0, 1, 1).data.slice(0, 3));
+    });
 
-    const on = await shot();
+    // Each read polls a fresh screenshot, so a frame caught mid-update on a busy machine passes
+    // once the page settles, while a wrong stylesheet fails every time.
+    await expect.poll(async () => close((await shot()).at(...face), fill), { message: 'the ring must not show on the button itself' }).toBe(true);
+    await expect.poll(async () => { const on = await shot(); return close(on.at(...rim), on.at(...inside)); }, { message: 'the ring shows as a rim while glow and motion is on' }).toBe(false);
     await page.evaluate(() => document.documentElement.setAttribute('data-pq-effects', 'off'));
-    const off = await shot();
-    expect(close(on.at(...face), off.at(...face)), 'the ring must not show on the button itself').toBe(true);
-    expect(close(on.at(...rim), off.at(...rim)), 'the ring shows as a rim while glow and motion is on').toBe(false);
-    expect(close(off.at(...corner), off.at(...canvas)), 'the off fill must not square the corner').toBe(true);
+    await expect.poll(async () => { const off = await shot(); return close(off.at(...rim), off.at(...inside)); }, { message: 'no rim once glow and motion is off' }).toBe(true);
+    await expect.poll(async () => { const off = await shot(); return close(off.at(...corner), off.at(...canvas)); }, { message: 'the off fill must not square the corner' }).toBe(true);
   });
 
   test('kids never see the sheet: it does not open in kids mode, and a kids status closes it', async ({ page }) => {
