@@ -213,6 +213,24 @@ test.describe('dropdowns', () => {
     }
   });
 
+  test('on a phone on its side every menu item can be scrolled to and tapped above the composer', async ({ page }) => {
+    await page.setViewportSize({ width: 860, height: 400 });
+    const host = await openChat(page);
+    await page.locator('#menuBtn').click();
+    await expect(menu(page)).toHaveClass(/active/);
+    const last = page.locator('#diagnosticsBtn');
+    await last.scrollIntoViewIfNeeded();
+    const hit = await last.evaluate((item) => {
+      const r = item.getBoundingClientRect();
+      const at = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return { inside: at !== null && item.contains(at), bottom: r.bottom };
+    });
+    expect(hit.inside).toBe(true);
+    expect(hit.bottom).toBeLessThanOrEqual(400);
+    await last.click();
+    expect(await host.sent('export_diagnostics')).toEqual([{}]);
+  });
+
   test('both dropdowns stay inside a small window', async ({ page }) => {
     await page.setViewportSize({ width: 280, height: 360 });
     await openChat(page);
