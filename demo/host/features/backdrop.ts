@@ -157,11 +157,15 @@ export function installNativeStub(host: DemoHost): void {
       const now = performance.now();
       if (lastFrame !== null) clockS += Math.min(0.1, (now - lastFrame) / 1000);
       lastFrame = now;
-      if (lastPaint !== null) ticks.push(now - lastPaint);
+      const interval = mode === 'slow' ? 70 : 1000 / (drawSpec?.fps ?? 30);
+      // A real host paints on its own thread at its own pace; this stand-in runs on the page's
+      // timers, whose lateness on a busy machine is no slowness of the host. So a tick reports
+      // the host's pace, and only the slow mode (70 ms) reads as slow to the frame budget.
+      if (lastPaint !== null) ticks.push(Math.max(interval, Math.min(now - lastPaint, interval * 1.2)));
       lastPaint = now;
       painted++;
       paint(clockS);
-      loop = window.setTimeout(step, mode === 'slow' ? 70 : 1000 / (drawSpec?.fps ?? 30));
+      loop = window.setTimeout(step, interval);
     };
     step();
   }
