@@ -1,4 +1,4 @@
-import { test, expect, openChat } from './fixtures';
+import { test, expect, openChat, seriousA11yViolations } from './fixtures';
 
 const running = { hasEngine: true, backend: 'GPU', isAccelerated: true, severity: 'ok', headline: 'Running on the graphics chip' };
 
@@ -12,12 +12,20 @@ test.describe('engine badge', () => {
     await expect(badge).toHaveAttribute('title', 'Running on the graphics chip');
     await expect(badge).toHaveClass('engine-backend-badge accelerated');
     expect(await page.evaluate(() => document.getElementById('providerName')?.nextElementSibling?.id)).toBe('engineBackendBadge');
+    // The chip's words keep a blank between the label and the badge, and its name holds them all.
+    expect((await seriousA11yViolations(page)).filter((v) => v.targets.some((t) => t.includes('providerBtn')))).toEqual([]);
     await host.push('on_device_engine_state', { hasEngine: true, engineFailed: true, isAccelerated: true, headline: '<b>Broke</b>' });
     await expect(badge).toHaveText('no engine');
     await expect(badge).toHaveClass('engine-backend-badge accelerated failed');
     await expect(badge).toHaveAttribute('title', '<b>Broke</b>');
     await host.push('on_device_engine_state', { hasEngine: false });
     await expect(badge).toHaveCount(0);
+    // The blank goes with the badge, and a badge that comes back brings one blank only.
+    await host.push('on_device_engine_state', running);
+    await host.push('on_device_engine_state', { hasEngine: false });
+    await host.push('on_device_engine_state', running);
+    expect(await page.evaluate(() => document.getElementById('providerBtn')?.textContent?.match(/ GPU/g)?.length)).toBe(1);
+    expect(await page.evaluate(() => document.getElementById('providerName')?.nextSibling?.textContent)).toBe(' ');
   });
 });
 

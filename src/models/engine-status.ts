@@ -17,6 +17,7 @@ let detailOpen = false;
 let lastRetryOutcome: RetryResult | null = null;
 let retryControl: { button: HTMLButtonElement; status: HTMLElement } | null = null;
 let observer: MutationObserver | null = null;
+let badgeGap: Text | null = null;
 
 /** A time as the device's local date and time, or empty when unreadable. */
 export function localTime(value: string | undefined): string {
@@ -31,12 +32,16 @@ function drawBadge(): void {
   const view = badgeView(state);
   let badge = document.getElementById('engineBackendBadge');
   if (!view) {
+    badgeGap?.remove();
     badge?.remove();
     return;
   }
   if (!badge) {
     badge = el('span', { id: 'engineBackendBadge', attrs: { role: 'status' } });
-    label.after(badge);
+    // A blank between the label and the badge, so the chip's words read "Gemma 4 E2B GPU", not
+    // "Gemma 4 E2BGPU" (the button lays its children out as flex items, so it takes no room).
+    badgeGap = document.createTextNode(' ');
+    label.after(badgeGap, badge);
   }
   badge.textContent = view.text;
   badge.className = `engine-backend-badge${view.accelerated ? ' accelerated' : ''}${view.failed ? ' failed' : ''}`;
