@@ -150,10 +150,12 @@ function closeLayer(L: Layer): void {
   const target = opener;
   opener = null;
   if (!target?.isConnected) return;
-  target.focus();
-  // An opener inside a popup that has closed since (a menu entry) cannot take the focus back;
-  // the popup's own trigger takes it instead, so the focus never drops to the page body.
-  if (document.activeElement !== target) popupTrigger(target)?.focus();
+  // An opener inside a popup that has closed since (a menu entry) cannot keep the focus (the
+  // popup hides once its closing transition ends); the popup's own trigger takes it instead,
+  // so the focus never drops to the page body.
+  const trigger = popupTrigger(target);
+  if (trigger && trigger.getAttribute('aria-expanded') !== 'true') trigger.focus();
+  else target.focus();
 }
 
 /** The button that opens the popup an element sits in (matched by `aria-controls`), if any. */
