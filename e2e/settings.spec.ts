@@ -349,5 +349,10 @@ test.describe('from the chat page', () => {
     await page.locator('#providerBtn').click();
     await expect(page.locator('.page-stack-title')).toHaveText('Anthropic Claude');
     await expect(page.locator('input[data-row-id="provider-Anthropic-key"]')).toHaveAttribute('placeholder', 'sk-ant-...');
+    // A well-formed key, once saved, comes back masked to its first characters: no warning.
+    await page.locator('input[data-row-id="provider-Anthropic-key"]').fill('sk-ant-demo-123456');
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(page.locator('input[data-row-id="provider-Anthropic-key"]')).toHaveValue('sk-••••3456');
+    await expect(page.locator('.settings-row-notice')).toHaveCount(0);
   });
 });

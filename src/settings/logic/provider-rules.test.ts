@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { canonicalId, connectedValue, expectedPrefix, keyDraftId, nextServiceName, providerRows, siteHost } from './provider-rules';
+import { canonicalId, connectedValue, expectedPrefix, keyDraftId, nextServiceName, prefixMismatch, providerRows, siteHost } from './provider-rules';
 
 function dom(markup: string): HTMLElement {
   const host = document.createElement('div');
@@ -75,6 +75,20 @@ describe('Provider page rows', () => {
     // The masked key is checked too, as painted.
     const masked = dom(providerRows({ id: 'Anthropic', revealed: false, settings: { providers: [{ id: 'Anthropic', maskedKey: 'xx••••' }] } }));
     expect(masked.querySelector('.settings-row-notice')?.textContent).toContain('Anthropic Claude keys usually start with "sk-ant-"');
+  });
+
+  // A mask that shows fewer characters than the prefix is judged by what it shows.
+  it.each([
+    ['sk-ant-typo', false, false],
+    ['sk-an', false, true],
+    ['sk-••••3456', true, false],
+    ['sk-ant-...3456', true, false],
+    ['••••3456', true, false],
+    ['abc••••rong', true, true],
+    ['sk-xyz-••••', true, true],
+    ['no mask here', true, true],
+  ])('%s (masked %s) against "sk-ant-": mismatch %s', (text, masked, mismatch) => {
+    expect(prefixMismatch(text, 'sk-ant-', masked)).toBe(mismatch);
   });
 
   it('"Use for chats" only for a selectable service that is not answering', () => {

@@ -52,6 +52,22 @@ export function expectedPrefix(id: string): string {
   return entry ? keyPrefix(entry.placeholder) : '';
 }
 
+// Where a masked key hides its middle: bullets, asterisks or an ellipsis.
+const MASK_MARK = /[•●*…]|\.\.\./;
+
+/**
+ * Whether the field's text does not begin with the service's key prefix. A typed key is judged
+ * whole. The host's masked form shows only the key's first few characters, so only those are
+ * judged: "sk-••••3456" fits "sk-ant-", while "abc••••rong" does not.
+ */
+export function prefixMismatch(text: string, prefix: string, masked: boolean): boolean {
+  if (prefix === '' || text === '') return false;
+  if (!masked) return !text.startsWith(prefix);
+  const cut = text.search(MASK_MARK);
+  const shown = cut < 0 ? text : text.slice(0, cut);
+  return shown.length >= prefix.length ? !shown.startsWith(prefix) : !prefix.startsWith(shown);
+}
+
 /** The host part of an address, or the whole text when it is not one. */
 export function siteHost(url: string): string {
   try {
@@ -119,7 +135,7 @@ export function providerRows(input: ProviderInput): RowMarkup {
   // The kit draws the warning sign; the words follow it.
   if (input.draft !== undefined) rows.push(SettingsRows.noticeRow({ text: P.notSavedYet.replace(/^⚠\s*/, ''), tone: 'warning' }));
   const prefix = ollama ? '' : expectedPrefix(input.id);
-  if (prefix !== '' && text !== '' && !text.startsWith(prefix)) {
+  if (prefixMismatch(text, prefix, input.draft === undefined)) {
     rows.push(SettingsRows.noticeRow({ text: P.keyPrefixWarning({ service: serviceName(input.id), prefix }), tone: 'warning' }));
   }
   if (entry) rows.push(SettingsRows.actionRow({ id: 'provider-get-key', title: P.getKeyAt({ site: siteHost(entry.url) }), verb: SettingsCopy.common.open }));
