@@ -56,6 +56,8 @@ for (const s of ['web', 'native']) {
   );
 }
 const out = document.getElementById('stats')!;
+// One figure a line, so the stats fit beside the phone at any window width.
+Object.assign(out.style, { whiteSpace: 'pre-wrap' });
 window.setInterval(() => {
-  out.textContent = JSON.stringify({ mode: IdleBackdropSurface.mode(), ...IdleBackdropSurface.stats() });
+  out.textContent = JSON.stringify({ mode: IdleBackdropSurface.mode(), ...IdleBackdropSurface.stats() }, null, 1);
 }, 250);
