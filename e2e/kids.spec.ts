@@ -256,6 +256,29 @@ test.describe('time and safety', () => {
     await expect(composer(page)).toHaveAttribute('placeholder', 'What would you like to explore today? Ask me anything!');
   });
 
+  test('on a short screen the card scrolls, so Grant and a refusal stay within reach', async ({ page }) => {
+    // A phone on its side, or one whose keyboard is up for the password.
+    await page.setViewportSize({ width: 860, height: 400 });
+    const host = await openAdult(page, { extendError: 'Wrong parental password' });
+    await pushKids(host, 'mia');
+    await dismissWelcome(page);
+    await host.push('kids_time_limit_reached', {});
+    await page.getByRole('button', { name: 'Parent: Extend Time' }).click();
+    await page.locator('#kidsTimeExtendPassword').fill('9999');
+    await page.locator('#kidsTimeExtendSubmit').click();
+    const error = page.locator('#kidsTimeExtendError');
+    await expect(error).toHaveText('Wrong parental password');
+    await error.scrollIntoViewIfNeeded();
+    // What lies at the line's centre is the line itself, inside the window.
+    expect(await error.evaluate((n) => {
+      const r = n.getBoundingClientRect();
+      return r.bottom <= window.innerHeight && document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) === n;
+    })).toBe(true);
+    await page.locator('#kidsTimeExtendPassword').fill('1234');
+    await page.locator('#kidsTimeExtendSubmit').click();
+    await expect(screen(page)).toHaveCount(0);
+  });
+
   test('a stray limit while adult, then a child, then the adult again leaves the composer its own text', async ({ page }) => {
     const host = await openAdult(page);
     await host.run('kids-stray-limit');
