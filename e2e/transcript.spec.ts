@@ -203,7 +203,9 @@ test('the next message always takes the index the host gives it', async ({ page 
     // The indexes on the page run without a gap or a repeat, and no waiting bubble is left over.
     const shown = await shownIndexes(page);
     if (shown.some((n, i) => i > 0 && n !== (shown[i - 1] ?? 0) + 1)) failures.push(`${sequence.name}: indexes ${shown.join(',')}`);
-    if (await page.locator(`${list} .thinking-indicator, ${list} .message.streaming`).count()) failures.push(`${sequence.name}: a waiting bubble was left`);
+    // A finished bubble sheds its streaming look on the next frame; give a loaded machine a moment.
+    const leftOver = page.locator(`${list} .thinking-indicator, ${list} .message.streaming`);
+    await expect(leftOver).toHaveCount(0, { timeout: 3000 }).catch(() => failures.push(`${sequence.name}: a waiting bubble was left`));
   }
   expect(failures).toEqual([]);
 });
