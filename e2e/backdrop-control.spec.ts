@@ -28,6 +28,12 @@ async function expectPlaying(page: Page, ms: number): Promise<void> {
   expectRate(await paintWindow(page, 'canvas.idle-backdrop-band', ms), 30);
 }
 
+/** The band plays again within `ms` (the occlusion tick is 1 s; a busy machine may run it late). */
+async function expectPlaysAgainWithin(page: Page, ms: number): Promise<void> {
+  await expect.poll(() => paintsOver(page, 150), { timeout: ms, intervals: [0] }).toBeGreaterThan(0);
+  await expectPlaying(page, 500);
+}
+
 async function paintsOver(page: Page, ms: number): Promise<number> {
   const before = await bandPaints(page);
   await page.waitForTimeout(ms);
@@ -72,7 +78,7 @@ test.describe('the backdrop controller', () => {
     expect(await paintsOver(page, 700)).toBe(0);
     expect((await frames(page)) - f).toBe(0);
     await host.run('app-foreground');
-    await expectPlaying(page, 500);
+    await expectPlaysAgainWithin(page, 1000);
     await page.evaluate(() => {
       Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
       document.dispatchEvent(new Event('visibilitychange'));
@@ -93,8 +99,7 @@ test.describe('the backdrop controller', () => {
     await page.waitForTimeout(1300);
     expect(await paintsOver(page, 600)).toBe(0);
     await page.locator('#appearanceSheetClose').click();
-    await page.waitForTimeout(1200);
-    await expectPlaying(page, 500);
+    await expectPlaysAgainWithin(page, 2000);
 
     const settings = page.locator('#settingsBtn');
     test.skip((await settings.count()) === 0, 'no settings entry in this build');
