@@ -106,6 +106,7 @@ test.describe('model chip', () => {
     await expect(badge).not.toHaveText('');
     const shown = (await badge.textContent())?.trim() ?? '';
     await expect(chipBtn(page)).toHaveAttribute('aria-label', `Models: Gemma 3n E2B ${shown}`);
+    expect(await seriousA11yViolations(page)).toEqual([]);
     // A later label keeps the badge's words; the badge gone, the name is the label alone.
     await host.push('update_providers', { providers: ROWS, activeProviderId: 'OnDeviceGemma', activeOnDeviceModel: { ...MODEL, displayName: 'Gemma 4 E2B' } });
     await expect(chipBtn(page)).toHaveAttribute('aria-label', `Models: Gemma 4 E2B ${shown}`);
