@@ -260,6 +260,9 @@ test.describe('rate readout', () => {
     const readout = page.locator('#composerRateReadout');
     const now = () => page.evaluate(() => new Date().toISOString());
     const turn = (extra: Record<string, unknown>) => ({ hasEngine: true, backend: 'GPU', lastTurn: { decodeTokensPerSecond: 12.34, decodeExact: true, ...extra } });
+    // The host answers the page's own engine request a moment after opening, with no reply
+    // figures; let that land first, so it cannot replace the states pushed below.
+    await expect(page.locator('#engineBackendBadge')).toHaveAttribute('title', 'Running on the graphics chip');
     // Start-up's own kids status counts as a switch: take the first reply's time after it.
     // (The host answers the page's question at once, so once asked it has been answered.)
     await expect.poll(async () => (await host.sent('get_kids_mode_status')).length).toBeGreaterThan(0);
