@@ -213,10 +213,11 @@ test.describe('password step', () => {
     await page.locator('#wizardCurrentPassword').fill('typed');
     await page.locator('#wizardForgotPasswordBtn').click();
     await expect(page.locator('#parentalPasswordRecoveryModal')).toHaveClass(/active/);
-    // Escape in the recovery closes only the recovery.
+    // Escape in the recovery closes only the recovery, and the keyboard is back on the link.
     await page.keyboard.press('Escape');
     await expect(page.locator('#parentalPasswordRecoveryModal')).not.toHaveClass(/active/);
     await expect(overlay(page)).toHaveClass(/active/);
+    await expect(page.locator('#wizardForgotPasswordBtn')).toBeFocused();
     await page.locator('#wizardForgotPasswordBtn').click();
     await expect(page.locator('#parentalRecoveryQuestion')).toHaveText('What city were you born in?');
     await page.locator('#parentalRecoveryAnswerInput').fill('Paris');

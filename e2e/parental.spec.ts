@@ -132,6 +132,8 @@ test.describe('password dialog', () => {
       await page.locator('#parentalRecoveryNewPasswordInput').fill('5678');
       await page.locator('#parentalRecoveryNewPasswordInput').press('Enter');
       await expect(recovery(page)).not.toHaveClass(/active/);
+      // The keyboard is back on what opened the password dialog.
+      await expect(page.locator(opener)).toBeFocused();
     }
     expect(await results(page)).toEqual([{ verified: true, passwordReset: true }, { prompt: null }]);
   });

@@ -94,6 +94,9 @@ function insert(): Parts {
   return p;
 }
 
+/** What had the keyboard focus when the dialog opened. */
+let returnFocus: Element | null = null;
+
 const isOpen = (): boolean => parts?.root.classList.contains('active') === true;
 
 function setError(node: HTMLElement, text: string): void {
@@ -134,6 +137,11 @@ function close(): void {
   waiting = waiting === 'reset' ? 'reset' : 'none';
   scroll?.release();
   scroll = null;
+  // The keyboard goes back to where it was (the wizard's link, or the control that opened the
+  // password dialog), not to the page behind.
+  const back = returnFocus;
+  returnFocus = null;
+  if (back instanceof HTMLElement && back.isConnected) back.focus();
 }
 
 function cancel(): void {
@@ -259,6 +267,7 @@ function open(): Promise<RecoveryResult> {
   const p = parts;
   if (!p) return Promise.resolve(NOT_RESET);
   return new Promise<RecoveryResult>((resolve) => {
+    if (!isOpen()) returnFocus = document.activeElement;
     slot.open(resolve, NOT_RESET);
     clearErrors(p);
     inSetupRecovery = false;
