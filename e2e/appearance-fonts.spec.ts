@@ -47,7 +47,7 @@ test.describe('fonts and text size', () => {
     expect(await fontLinks(page)).toEqual([]);
   });
 
-  test('content follows the size while the chrome keeps its scale; compact gives 32 px buttons', async ({ page }) => {
+  test('content follows the size while the chrome keeps its scale; compact gives 32 px composer buttons and a 26 px round menu button', async ({ page }) => {
     await offline(page);
     const host = await openChat(page);
     const chrome = await px(page, '.provider-chip', 'fontSize');
@@ -61,6 +61,9 @@ test.describe('fonts and text size', () => {
     await host.push('init', { compactMode: true });
     expect(await px(page, '#sendBtn', 'width')).toBe('32px');
     expect(await px(page, '#attachBtn', 'width')).toBe('32px');
+    // The menu button stays round: the title bar's 36 px minimum must not stretch it into a pill.
+    const menu = (await page.locator('#menuBtn').boundingBox())!;
+    expect([menu.width, menu.height]).toEqual([26, 26]);
     await host.push('init', { compactMode: null });
     expect((await attrs(page)).compact).toBe('false');
   });
