@@ -5,6 +5,7 @@
 // resume with the real route table (a refused controls save carries on in place, as the real
 // resume does), and the header's password-gated opener.
 import '../src/styles/skin.css';
+import '../src/styles/modal-overlay.css';
 import '../src/styles/toast.css';
 import '../src/styles/confirm-dialog.css';
 import '../src/styles/dashboard.css';
