@@ -16,49 +16,16 @@
 // - the older road's last-third over first-third per-token ratio for a reply with raw tags and
 //   link reference definitions.
 import { chromium } from '@playwright/test';
-import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromiumPath } from '../tools/chromium-path.mjs';
+import { freePort, startDemoServer } from '../tools/demo-server.mjs';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const buildDir = resolve(process.env.BUILD_DIR ?? root);
 const TOKENS = 3000;
 const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'blink.user_timing'];
-
-function freePort() {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => done(port));
-    });
-  });
-}
-
-async function startServer(port) {
-  const child = spawn(process.execPath, [join(root, 'demo', 'serve.mjs'), '--port', String(port)], {
-    env: { ...process.env, BUILD_DIR: buildDir },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const deadline = Date.now() + 10_000;
-  for (;;) {
-    try {
-      const res = await fetch(`http://127.0.0.1:${port}/chat.html`);
-      await res.arrayBuffer();
-      return child;
-    } catch {
-      if (Date.now() > deadline) {
-        child.kill();
-        throw new Error('the benchmark server did not start');
-      }
-      await new Promise((r) => setTimeout(r, 100));
-    }
-  }
-}
 
 /** The top-level tasks of the renderer main thread, and the user-timing marks, from a trace. */
 function readTrace(buffer) {
@@ -319,7 +286,7 @@ export async function runMainThreadBench() {
     throw new Error(`no page build in ${buildDir}: run \`npm run build && npm run build:demo\` first`);
   }
   const port = await freePort();
-  const server = await startServer(port);
+  const server = await startDemoServer(port, buildDir, '/chat.html');
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

@@ -21,12 +21,11 @@
 // Usage: node bench/run.mjs [name-filter ...]     (BUILD_DIR as for the other builds; the
 //                                                  filter "main-thread" runs only that one)
 import { chromium } from '@playwright/test';
-import { spawn } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromiumPath } from '../tools/chromium-path.mjs';
+import { freePort, startDemoServer } from '../tools/demo-server.mjs';
 import { runMainThreadBench } from './main-thread.mjs';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
@@ -34,40 +33,6 @@ const buildDir = resolve(process.env.BUILD_DIR ?? root);
 const benchDist = join(buildDir, 'bench-dist');
 const filters = process.argv.slice(2);
 const PAGE_TIMEOUT_MS = 180_000;
-
-/** A port nobody listens on right now. */
-function freePort() {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => done(port));
-    });
-  });
-}
-
-/** Starts demo/serve.mjs on a port and resolves once it answers. */
-async function startServer(port) {
-  const child = spawn(process.execPath, [join(root, 'demo', 'serve.mjs'), '--port', String(port)], {
-    env: { ...process.env, BUILD_DIR: buildDir },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const deadline = Date.now() + 10_000;
-  for (;;) {
-    try {
-      const res = await fetch(`http://127.0.0.1:${port}/bench/`);
-      await res.arrayBuffer();
-      return child;
-    } catch {
-      if (Date.now() > deadline) {
-        child.kill();
-        throw new Error('the benchmark server did not start');
-      }
-      await new Promise((r) => setTimeout(r, 100));
-    }
-  }
-}
 
 function formatValue(value) {
   if (typeof value !== 'number') return String(value);
@@ -96,7 +61,7 @@ async function main() {
   if (!pages.length && !mainThread) throw new Error('no benchmark page matches');
 
   const port = await freePort();
-  const server = await startServer(port);
+  const server = await startDemoServer(port, buildDir, '/bench/');
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
