@@ -1,9 +1,9 @@
 // The idle backdrop's web layer on a host the size of the page's viewport (390×844 at ratio 2, or
 // 1920×1080 at ratio 1 on the desktop page), dark theme, with 5 and with 100 messages above:
 // per state (play, freeze, still, off; 5 s each) paints per second, tick p95 and max, draw p95 and
-// the main thread's busy time per second. Then the native draw spec: size and build time, stats
+// the main thread's busy time per second. Then the native draw plan: size and build time, stats
 // pulls and bridge calls per second in steady native play, and a scripted 2 s Intensity drag on
-// the native surface (specs sent, synchronous time). The native surface is the demo's stub.
+// the native surface (plans sent, synchronous time). The native surface is the demo's stub.
 import '../src/styles/skin.css';
 import '../src/styles/chat.css';
 import '../src/styles/messages.css';
@@ -13,7 +13,7 @@ import { installNativeStub } from '../demo/host/features/backdrop';
 import { DotRippleBackdrop } from '../src/appearance/backdrop/logic/dot-ripple-backdrop';
 import { IdleBackdropInk } from '../src/appearance/backdrop/logic/idle-backdrop-ink';
 import { IdleBackdropClock } from '../src/appearance/backdrop/logic/idle-backdrop-clock';
-import { buildDrawSpec } from '../src/appearance/backdrop/logic/draw-spec';
+import { buildDrawPlan } from '../src/appearance/backdrop/logic/draw-plan';
 import { createIdleBackdropLayer } from '../src/appearance/backdrop/idle-backdrop-layer';
 import { createIdleBackdropNativeLayer } from '../src/appearance/backdrop/idle-backdrop-native-layer';
 import { createIdleBackdropSurface } from '../src/appearance/backdrop/idle-backdrop-surface';
@@ -80,7 +80,7 @@ async function webRun(messages: number, label: string): Promise<BenchFigure[]> {
   return out;
 }
 
-function specFigures(): BenchFigure[] {
+function planFigures(): BenchFigure[] {
   const w = window.innerWidth;
   const h = window.innerHeight;
   const ink = IdleBackdropInk.derive(IdleBackdropStyleSource.ink(), 'ripple', 0.85);
@@ -89,7 +89,7 @@ function specFigures(): BenchFigure[] {
   const runs = 50;
   const start = performance.now();
   for (let i = 0; i < runs; i++) {
-    text = JSON.stringify(buildDrawSpec({
+    text = JSON.stringify(buildDrawPlan({
       specId: i + 1, width: w, height: h, dpr: Math.min(2, window.devicePixelRatio || 1), bandHeight: DotRippleBackdrop.bandHeight(h),
       geometry: DotRippleBackdrop.geometry(w, h), formula: DotRippleBackdrop.FORMULA, targetMs: 1000 / 30,
       stillTime: IdleBackdropClock.STILL_TIME, dtMax: IdleBackdropClock.DT_MAX, canvas: S.bytes(S.canvas()), dot: S.bytes(ink.dot),
@@ -98,8 +98,8 @@ function specFigures(): BenchFigure[] {
   }
   const ms = (performance.now() - start) / runs;
   return [
-    { name: `draw spec ${w}x${h}: size`, value: text.length / 1024, unit: 'KiB' },
-    { name: `draw spec ${w}x${h}: build and encode`, value: ms, unit: 'ms' },
+    { name: `draw plan ${w}x${h}: size`, value: text.length / 1024, unit: 'KiB' },
+    { name: `draw plan ${w}x${h}: build and encode`, value: ms, unit: 'ms' },
   ];
 }
 
@@ -110,7 +110,7 @@ async function nativeRun(): Promise<BenchFigure[]> {
   const native = (window as unknown as { dorlithNative: Record<string, (...a: unknown[]) => unknown> }).dorlithNative;
   let calls = 0;
   let syncMs = 0;
-  let specs = 0;
+  let plans = 0;
   for (const name of ['idleBackdropNative', 'idleBackdropNativeStats'] as const) {
     const call = native[name]!;
     native[name] = (...args: unknown[]) => {
@@ -120,7 +120,7 @@ async function nativeRun(): Promise<BenchFigure[]> {
         return call(...args);
       } finally {
         syncMs += performance.now() - t;
-        if (name === 'idleBackdropNative' && String(args[0]).includes('"configure"')) specs++;
+        if (name === 'idleBackdropNative' && String(args[0]).includes('"configure"')) plans++;
       }
     };
   }
@@ -142,14 +142,14 @@ async function nativeRun(): Promise<BenchFigure[]> {
   ];
   // A 2 s Intensity drag: one preview (and so one configure) per input event, about 60 a second.
   syncMs = 0;
-  specs = 0;
+  plans = 0;
   const start = performance.now();
   while (performance.now() - start < 2000) {
     intensity = 0.85 - ((performance.now() - start) / 2000) * 0.45;
     configure();
     await sleep(16);
   }
-  out.push({ name: 'native 2 s drag: specs sent', value: specs, unit: '' });
+  out.push({ name: 'native 2 s drag: plans sent', value: plans, unit: '' });
   out.push({ name: 'native 2 s drag: synchronous time', value: syncMs, unit: 'ms' });
   out.push({ name: 'native 2 s drag: share of the drag', value: (syncMs / 2000) * 100, unit: '%' });
   surface.apply('off', null);
@@ -165,7 +165,7 @@ void runBench(async () => {
   } else {
     figures.push(...(await webRun(5, label)));
   }
-  figures.push(...specFigures());
+  figures.push(...planFigures());
   if (window.innerWidth < 1000) figures.push(...(await nativeRun()));
   return figures;
 });

@@ -20,7 +20,7 @@ const bandCanvas = (page: Page) => page.evaluate(() => {
 });
 
 test.describe('the native surface', () => {
-  test('first bring-up: mount, spec 1, apply; the page canvas draws until the host frame, then one-step hand-over', async ({ page }) => {
+  test('first bring-up: mount, plan 1, apply; the page canvas draws until the host frame, then one-step hand-over', async ({ page }) => {
     await page.addInitScript(() => {
       const seen: unknown[] = [];
       (window as unknown as { __handover: typeof seen }).__handover = seen;
@@ -59,7 +59,7 @@ test.describe('the native surface', () => {
     expect(alpha).toEqual({ band: 0, above: 255, top: 255 });
   });
 
-  test('a theme change covers the band, sends a held spec and lifts; a repeated kids status covers nothing', async ({ page }) => {
+  test('a theme change covers the band, sends a held plan and lifts; a repeated kids status covers nothing', async ({ page }) => {
     const host = await openChat(page, { theme: 'premium:dark:teal' });
     await expect.poll(() => rootAttr(page, 'data-idle-backdrop-surface')).toBe('native');
     await page.waitForTimeout(300);

@@ -55,8 +55,8 @@ export function installBackdrop(host: DemoHost): void {
   installNativeStub(host);
 }
 
-/** One draw spec as the stub reads it. */
-interface Spec {
+/** One draw plan as the stub reads it. */
+interface Plan {
   specId: number;
   width: number;
   height: number;
@@ -78,7 +78,7 @@ export type NativeMode = 'ok' | 'slow' | 'never' | 'throws' | 'garbage';
 
 /**
  * The host's native surface, simulated: a canvas behind the page's content that draws the band
- * from the draw spec alone, reports a spec ready about 150 ms after it arrives (a held one only
+ * from the draw plan alone, reports a plan ready about 150 ms after it arrives (a held one only
  * after the page's next two animation frames), runs a clock while playing and hands each paint
  * tick to one stats pull. Every op is logged.
  */
@@ -88,8 +88,8 @@ export function installNativeStub(host: DemoHost): void {
   const ops: Array<Record<string, unknown>> = [];
   host.state.nativeOps = ops;
   let canvas: HTMLCanvasElement | null = null;
-  let spec: Spec | null = null;
-  let drawSpec: Spec | null = null;
+  let plan: Plan | null = null;
+  let drawnPlan: Plan | null = null;
   let readySpecId = 0;
   let state = 'off';
   let why: string | null = null;
@@ -110,7 +110,7 @@ export function installNativeStub(host: DemoHost): void {
   };
 
   function paint(t: number): void {
-    const s = drawSpec;
+    const s = drawnPlan;
     if (!canvas || !s) return;
     const ctx = canvas.getContext('2d');
     if (!ctx) return;
@@ -157,7 +157,7 @@ export function installNativeStub(host: DemoHost): void {
       const now = performance.now();
       if (lastFrame !== null) clockS += Math.min(0.1, (now - lastFrame) / 1000);
       lastFrame = now;
-      const interval = mode === 'slow' ? 70 : 1000 / (drawSpec?.fps ?? 30);
+      const interval = mode === 'slow' ? 70 : 1000 / (drawnPlan?.fps ?? 30);
       // A real host paints on its own thread at its own pace; this stand-in runs on the page's
       // timers, whose lateness on a busy machine is no slowness of the host. So a tick reports
       // the host's pace, and only the slow mode (70 ms) reads as slow to the frame budget.
@@ -170,9 +170,9 @@ export function installNativeStub(host: DemoHost): void {
     step();
   }
 
-  const show = (s: Spec): void => {
-    if (mode === 'never' || spec !== s) return;
-    drawSpec = s;
+  const show = (s: Plan): void => {
+    if (mode === 'never' || plan !== s) return;
+    drawnPlan = s;
     readySpecId = s.specId;
     if (state === 'still') paint(why === 'interaction' ? clockS : s.stillTime);
     else if (state !== 'play') paint(clockS);
@@ -188,8 +188,8 @@ export function installNativeStub(host: DemoHost): void {
       document.body.prepend(canvas);
     },
     configure(o) {
-      const s = o as unknown as Spec;
-      spec = s;
+      const s = o as unknown as Plan;
+      plan = s;
       if (s.hold) window.requestAnimationFrame(() => window.requestAnimationFrame(() => show(s)));
       else window.setTimeout(() => show(s), 150);
     },
@@ -201,7 +201,7 @@ export function installNativeStub(host: DemoHost): void {
       else {
         stop();
         lastPaint = null;
-        if (drawSpec) paint(state === 'still' && why !== 'interaction' ? drawSpec.stillTime : clockS);
+        if (drawnPlan) paint(state === 'still' && why !== 'interaction' ? drawnPlan.stillTime : clockS);
       }
     },
     unmount() {
@@ -209,7 +209,7 @@ export function installNativeStub(host: DemoHost): void {
       canvas?.remove();
       canvas = null;
       state = 'off';
-      spec = drawSpec = null;
+      plan = drawnPlan = null;
       lastPaint = null;
     },
   };

@@ -71,7 +71,7 @@ function nativeLayer() {
 const summary = () => ops.map((o) => [o.op, o.specId ?? o.state ?? null, o.hold ?? o.timeS ?? null]);
 
 describe('IdleBackdropNativeLayer ops', () => {
-  it('leaving off sends mount, spec 1 unheld, apply; repeats send nothing; a state change sends apply only; off sends unmount only', () => {
+  it('leaving off sends mount, plan 1 unheld, apply; repeats send nothing; a state change sends apply only; off sends unmount only', () => {
     const layer = nativeLayer();
     layer.configure(CONFIG());
     expect(ops).toEqual([]);
@@ -85,7 +85,7 @@ describe('IdleBackdropNativeLayer ops', () => {
     expect(ops[1]).toMatchObject({ bandTop: 524, bandHeight: 320, width: 390, height: 844 });
   });
 
-  it('a configure while playing sends the next spec, held once after holdNextConfigure', () => {
+  it('a configure while playing sends the next plan, held once after holdNextConfigure', () => {
     const layer = nativeLayer();
     layer.configure(CONFIG());
     layer.apply('play', null);
@@ -125,7 +125,7 @@ describe('IdleBackdropNativeLayer pulls and readiness', () => {
     expect(pulls).toBe(8);
   });
 
-  it('a waiter settles only on the latest spec; ticks feed the listeners once each', () => {
+  it('a waiter settles only on the latest plan; ticks feed the listeners once each', () => {
     const layer = nativeLayer();
     const ticks: number[] = [];
     layer.onTick((t: number) => ticks.push(t));
@@ -214,7 +214,7 @@ describe('IdleBackdropSurface', () => {
     expect(s.mode()).toBe('web');
   });
 
-  it('brings native up at the web time and hands over in one step once the host shows the spec', () => {
+  it('brings native up at the web time and hands over in one step once the host shows the plan', () => {
     const { s, web, nat } = surface();
     s.configure(CONFIG());
     s.apply('play', null);
@@ -281,7 +281,7 @@ describe('IdleBackdropSurface', () => {
     expect([ops.at(-1)?.op, seen, web.isActive()]).toEqual(['unmount', [null], false]);
   });
 
-  it('the first theme notice after bring-up, with the theme the spec was built with, covers nothing', () => {
+  it('the first theme notice after bring-up, with the theme the plan was built with, covers nothing', () => {
     const root = document.documentElement;
     root.setAttribute('data-theme-mode', 'light');
     root.setAttribute('data-accent', 'sage');

@@ -1,11 +1,11 @@
 // The native drawing layer: the same Layer API as the web layer, but the host draws, on a
-// surface it keeps behind the web view. The page sends one draw spec per configuration and one
+// surface it keeps behind the web view. The page sends one draw plan per configuration and one
 // op per change of state, and pulls the host renderer's statistics on a timer (1 s, or 0.1 s
-// while it waits for a new spec's first frame) to learn when that frame is on screen.
+// while it waits for a new plan's first frame) to learn when that frame is on screen.
 import { asRecord } from '../../core/logic/read';
 import { IdleBackdropClock } from './logic/idle-backdrop-clock';
 import { DotRippleBackdrop } from './logic/dot-ripple-backdrop';
-import { buildDrawSpec } from './logic/draw-spec';
+import { buildDrawPlan } from './logic/draw-plan';
 import { EMPTY_STATS, readNativeStats, type NativeStats } from './logic/native-stats';
 import { isPlayState, type BackdropLayerApi, type BandRect, type LayerConfig, type PlayState } from './logic/backdrop-types';
 import { IdleBackdropStyleSource } from './idle-backdrop-style-source';
@@ -52,7 +52,7 @@ export function createIdleBackdropNativeLayer(): NativeLayerApi {
     }
   };
 
-  const sendSpec = (): void => {
+  const sendPlan = (): void => {
     const renderer = config?.renderer;
     const ink = config?.ink;
     const w = host?.clientWidth ?? 0;
@@ -64,7 +64,7 @@ export function createIdleBackdropNativeLayer(): NativeLayerApi {
     const dpr = typeof window.devicePixelRatio === 'number' && window.devicePixelRatio > 0 ? Math.min(MAX_DPR, window.devicePixelRatio) : 1;
     const S = IdleBackdropStyleSource;
     send(
-      buildDrawSpec({
+      buildDrawPlan({
         specId, width: w, height: h, dpr, bandHeight: bandH,
         geometry: DotRippleBackdrop.geometry(w, h), formula: DotRippleBackdrop.FORMULA,
         targetMs: TARGET_MS, stillTime: IdleBackdropClock.STILL_TIME, dtMax: IdleBackdropClock.DT_MAX,
@@ -134,7 +134,7 @@ export function createIdleBackdropNativeLayer(): NativeLayerApi {
     },
     configure(next) {
       config = next;
-      if (state !== 'off') sendSpec();
+      if (state !== 'off') sendPlan();
       hold = false;
     },
     apply(next, why, timeS) {
@@ -152,7 +152,7 @@ export function createIdleBackdropNativeLayer(): NativeLayerApi {
       }
       if (leavingOff) {
         send({ op: 'mount' });
-        sendSpec();
+        sendPlan();
         hold = false;
         waitStart = performance.now();
         arm(READY_PULL_MS);

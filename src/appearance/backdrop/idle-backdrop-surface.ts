@@ -49,7 +49,7 @@ export function createIdleBackdropSurface(web: WebLayerApi, nat: NativeLayerApi)
   const themeNow = (): string => `${root.getAttribute('data-theme-mode')}|${root.getAttribute('data-accent')}`;
 
   const bringUp = (t: number): void => {
-    // The spec sent now carries the theme in force: a later notice of the same theme changes nothing.
+    // The plan sent now carries the theme in force: a later notice of the same theme changes nothing.
     lastTheme = themeNow();
     if (config) nat.configure(config);
     nat.apply(lastState, lastWhy, t);

@@ -3,7 +3,7 @@ import { IdleBackdropPlayPolicy as P, type PlayFacts } from './idle-backdrop-pla
 import { IdleBackdropFrameBudget as B } from './idle-backdrop-frame-budget';
 import { IdleBackdropRegistry } from './idle-backdrop-registry';
 import { DotRippleBackdrop } from './dot-ripple-backdrop';
-import { buildDrawSpec } from './draw-spec';
+import { buildDrawPlan } from './draw-plan';
 import { IdleBackdropClock } from './idle-backdrop-clock';
 
 const PLAY: PlayFacts = { choice: 'ripple', documentVisible: true, foreground: true };
@@ -88,7 +88,7 @@ describe('IdleBackdropFrameBudget', () => {
   });
 });
 
-describe('IdleBackdropRegistry and the draw spec', () => {
+describe('IdleBackdropRegistry and the draw plan', () => {
   it.each([['ripple', DotRippleBackdrop], ['none', null], ['aurora', null], ['toString', null], [undefined, null]])('renderer for %j', (id, r) => {
     expect(IdleBackdropRegistry.rendererFor(id)).toBe(r);
   });
@@ -97,16 +97,16 @@ describe('IdleBackdropRegistry and the draw spec', () => {
     expect(IdleBackdropRegistry.missing()).toEqual([]);
   });
 
-  it('builds the spec for 390 by 844: band from 524, 320 tall, no glow in light', () => {
-    const spec = buildDrawSpec({
+  it('builds the plan for 390 by 844: band from 524, 320 tall, no glow in light', () => {
+    const plan = buildDrawPlan({
       specId: 3, width: 390, height: 844, dpr: 2, bandHeight: DotRippleBackdrop.bandHeight(844), geometry: DotRippleBackdrop.geometry(390, 844),
       formula: DotRippleBackdrop.FORMULA, targetMs: 1000 / 30, stillTime: IdleBackdropClock.STILL_TIME, dtMax: IdleBackdropClock.DT_MAX,
       canvas: [242, 242, 243], dot: [1, 2, 3], glow: null, rest: 0.1, peak: 0.5, hold: false,
     });
-    expect(spec).toMatchObject({ op: 'configure', specId: 3, bandTop: 524, bandHeight: 320, fps: 30, ink: { glow: null }, hold: false });
-    expect(Object.keys(spec.formula)).toHaveLength(11);
-    expect(spec.segs[0]).not.toHaveProperty('midY');
-    expect(spec.dots).toHaveLength(DotRippleBackdrop.geometry(390, 844).dots.length);
-    expect(JSON.parse(JSON.stringify(spec))).toEqual(spec);
+    expect(plan).toMatchObject({ op: 'configure', specId: 3, bandTop: 524, bandHeight: 320, fps: 30, ink: { glow: null }, hold: false });
+    expect(Object.keys(plan.formula)).toHaveLength(11);
+    expect(plan.segs[0]).not.toHaveProperty('midY');
+    expect(plan.dots).toHaveLength(DotRippleBackdrop.geometry(390, 844).dots.length);
+    expect(JSON.parse(JSON.stringify(plan))).toEqual(plan);
   });
 });

@@ -1,11 +1,11 @@
-// The draw spec the host's native surface draws the band from: sizes, the geometry tables,
+// The draw plan the host's native surface draws the band from: sizes, the geometry tables,
 // FORMULA and the ink as bytes. Every field is a number, a boolean, null or a fixed text.
 import type { RippleGeometry } from './dot-ripple-backdrop';
 
 type Bytes = [number, number, number];
 
-/** What the spec is built from. */
-export interface DrawSpecInput {
+/** What the plan is built from. */
+export interface DrawPlanInput {
   specId: number;
   width: number;
   height: number;
@@ -25,7 +25,7 @@ export interface DrawSpecInput {
 }
 
 /** The "configure" op. */
-export function buildDrawSpec(i: DrawSpecInput) {
+export function buildDrawPlan(i: DrawPlanInput) {
   return {
     op: 'configure' as const,
     specId: i.specId,
@@ -47,5 +47,5 @@ export function buildDrawSpec(i: DrawSpecInput) {
   };
 }
 
-/** A draw spec. */
-export type DrawSpec = ReturnType<typeof buildDrawSpec>;
+/** A draw plan. */
+export type DrawPlan = ReturnType<typeof buildDrawPlan>;
