@@ -65,7 +65,7 @@ import './models/model-this-model-section';
 import './models/model-library-advanced';
 import './models/composer-rate-readout';
 import './kids/kids-mode-enforcer';
-import './header/logic/header-model-label';
+import './shell/logic/header-model-label';
 import './header/profiles/profile-delete-flow';
 import './header/dropdown-manager';
 import './header/chat-header';

@@ -7,7 +7,7 @@ import { el } from '../core/el';
 import { field, readList } from '../core/logic/read';
 import { page } from '../core/page';
 import '../shell/confirm-dialog';
-import { EDITOR_INSTRUCTIONS_MAX, type ParentalControls } from '../kids/logic/parental-controls-record';
+import { EDITOR_INSTRUCTIONS_MAX, type ParentalControls } from '../shell/logic/parental-controls-record';
 import { isDirty, listOptions, normalizeControls, patchOf, readOption, type ListField } from './logic/controls-editor-model';
 
 /** What a render shows. */

@@ -6,14 +6,13 @@ import { Component } from '../core/component';
 import { registerPage } from '../core/page';
 import { isKidsModeActive } from '../core/kids';
 import { asRecord } from '../core/logic/read';
-import { isWorking } from '../models/logic/model-payloads';
 import { getFirstRunState } from '../shell/onboarding-state';
 import type { ShowToast } from '../core/neighbours';
 import '../core/neighbours';
 import { getProfileIcon } from './logic/profile-icons';
 import { findProfile, profileName, readModelsCache, readProfiles, type CachedModel, type ProfileRecord } from './logic/profile-state';
 import { HeaderCopy } from './logic/header-copy';
-import { HeaderModelLabel, INITIAL_CHIP, type ChipInput, type ChipLabel } from './logic/header-model-label';
+import { HeaderModelLabel, INITIAL_CHIP, isWorking, type ChipInput, type ChipLabel } from '../shell/logic/header-model-label';
 import { drawProfileRows } from './profiles/profile-rows';
 import { onProfileListTap } from './profiles/profile-list-taps';
 

@@ -2,9 +2,9 @@
 // the one answering now checked, and "Set up a cloud service". A tap on another service asks the
 // host to switch; the check mark moves only with the host's next providers push.
 import { pageOp } from '../core/page-call';
-import { SettingsCopy } from '../settings/logic/settings-copy';
-import { SettingsRows, type RowMarkup } from '../settings/logic/settings-rows';
-import { setMarkup } from '../settings/settings-markup';
+import { ServiceCopy } from '../shell/logic/service-copy';
+import { SettingsRows, type RowMarkup } from '../shell/logic/settings-rows';
+import { setMarkup } from '../shell/settings-markup';
 import { CLOUD } from './logic/model-library-copy';
 import { cloudRows, type CloudRow } from './logic/model-page-rows';
 
@@ -24,7 +24,7 @@ const wired = new WeakMap<HTMLElement, Wired>();
 
 /** The rows of an `update_providers` payload. */
 export function rows(payload: unknown): CloudRow[] {
-  return cloudRows(payload, (id) => SettingsCopy.providerName(id));
+  return cloudRows(payload, (id) => ServiceCopy.providerName(id));
 }
 
 function markup(list: readonly CloudRow[]): RowMarkup {

@@ -10,8 +10,8 @@ import { pageOp } from '../core/page-call';
 import { sharedState } from '../core/shared-state';
 import '../core/neighbours';
 import { PageStack, type PageContext, type PageModule } from '../shell/page-stack';
-import { SettingsCopy } from '../settings/logic/settings-copy';
-import { SettingsPayloadStore } from '../settings/settings-payload-store';
+import { ServiceCopy } from '../shell/logic/service-copy';
+import { SettingsPayloadStore } from '../shell/settings-payload-store';
 import { ModelCardCopy } from './logic/model-card-copy';
 import { ModelCatalogFilter, UNKNOWN_CREATOR } from './logic/model-catalog-filter';
 import { groupByCreator } from './logic/model-catalog-groups';
@@ -238,7 +238,7 @@ function onProviders(payload: unknown): void {
   if (st.pendingSwitch !== null) {
     const active = field(payload, 'activeProviderId');
     if (typeof active === 'string' && active.toLowerCase() === st.pendingSwitch.toLowerCase()) {
-      st.ctx?.toast(SettingsCopy.provider.switchedCloud, 'info');
+      st.ctx?.toast(ServiceCopy.switchedCloud, 'info');
     }
     st.pendingSwitch = null;
   }

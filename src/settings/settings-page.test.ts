@@ -5,9 +5,9 @@ import { sharedState } from '../core/shared-state';
 import { PageStack } from '../shell/page-stack';
 import { SettingsPage } from './settings-page';
 import { SettingsDrafts } from './settings-drafts';
-import { SettingsPayloadStore } from './settings-payload-store';
+import { SettingsPayloadStore } from '../shell/settings-payload-store';
 import { defineSettingsPage } from './pages/settings-page-kit';
-import { SettingsRows } from './logic/settings-rows';
+import { SettingsRows } from '../shell/logic/settings-rows';
 
 const sent: Array<[string, unknown]> = [];
 const inits: Array<[string, Record<string, unknown>]> = [];

@@ -13,7 +13,7 @@ import { PageStack } from '../shell/page-stack';
 import { SettingsCopy } from './logic/settings-copy';
 import { resolveOpenTarget } from './logic/settings-open-target';
 import { SettingsDrafts } from './settings-drafts';
-import { SettingsPayloadStore } from './settings-payload-store';
+import { SettingsPayloadStore } from '../shell/settings-payload-store';
 import { SettingsLanding } from './settings-landing';
 import { settingsPageOnTop } from './pages/settings-page-kit';
 

@@ -5,8 +5,8 @@
 // tells the band; the section repaints from the store. Kids get no section.
 import { el } from '../../core/el';
 import { registerPage } from '../../core/page';
-import { SettingsRows } from '../../settings/logic/settings-rows';
-import { markupOf, setMarkup } from '../../settings/settings-markup';
+import { SettingsRows } from '../../shell/logic/settings-rows';
+import { markupOf, setMarkup } from '../../shell/settings-markup';
 import { IdleBackdropCatalog as C } from './logic/idle-backdrop-catalog';
 import { intensityPercent, notesFor, sliderFill, sliderFraction } from './logic/backdrop-section-view';
 import { IdleBackdropStore, type BackdropSettingsView } from './idle-backdrop-store';

@@ -2,7 +2,7 @@
 // (with a stored value the list lacks, such as the wizard's 15-minute limit, added as an extra
 // selected choice so the list never pretends to hold its first choice), reading a picked
 // option back, and whether the form differs from the saved record and by what.
-import { EDITOR_CHOICES, changedFields, controlsPatch, readStoredControls, type ParentalControls } from '../../kids/logic/parental-controls-record';
+import { EDITOR_CHOICES, changedFields, controlsPatch, readStoredControls, type ParentalControls } from '../../shell/logic/parental-controls-record';
 
 /** One option of a list: its value as the option holds it, its label, whether it is selected. */
 export interface ListOption {

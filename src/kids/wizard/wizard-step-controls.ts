@@ -2,7 +2,7 @@
 // panel per child, tabs for two or more, the model lists of the approved provider).
 import { el } from '../../core/el';
 import { bracketOf } from '../logic/age-bracket';
-import { WIZARD_CHOICES, WIZARD_INSTRUCTIONS_MAX, type Choice } from '../logic/parental-controls-record';
+import { WIZARD_CHOICES, WIZARD_INSTRUCTIONS_MAX, type Choice } from '../../shell/logic/parental-controls-record';
 import { bracketLabel, iconEmoji } from './logic/children-rules';
 import { SAFETY_SUMMARIES } from './logic/safety-copy';
 import { settingsButton, statusText } from './wizard-step-intro';

@@ -2,7 +2,7 @@
 // catalogue entry, the phone facts, size labels, and whether the catalogue failed to load.
 // The catalogue's own description never reaches a card: a card's words are the copy modules'.
 import { readScan, type CatalogEntry, type PhoneFacts, type ScanPayload } from './model-payloads';
-import { forCard } from './model-display-name';
+import { forCard } from '../../shell/logic/model-display-name';
 
 /** One model card's facts, built from one catalogue entry. */
 export interface ModelCardRecord {

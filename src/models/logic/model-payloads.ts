@@ -7,6 +7,7 @@
 // not a string, a boolean that is not exactly true or false, a number that is not finite), so each
 // caller applies its own fallback. Readers never throw and return plain data, never markup.
 import { asRecord, field, readList } from '../../core/logic/read';
+import { isWorking } from '../../shell/logic/header-model-label';
 
 /** One catalogue entry as judged for this phone. */
 export interface CatalogEntry {
@@ -315,9 +316,7 @@ export function readTransferState(value: unknown): TransferStatePayload {
 }
 
 /** True when a progress payload says a flow is running (`isWorking` exactly true). */
-export function isWorking(value: unknown): boolean {
-  return field(value, 'isWorking') === true;
-}
+export { isWorking };
 
 const SIZE = String.raw`(\d+(?:\.\d+)?\s*(?:[kmgt]?b))`;
 const MESSAGE_BYTES = new RegExp(String.raw`(\d+(?:\.\d+)?)%\s*[·•-]\s*` + SIZE + String.raw`\s+of\s+` + SIZE + String.raw`(?![a-z])`, 'i');

@@ -4,7 +4,7 @@
 import { field, readList } from '../../core/logic/read';
 import { keyPrefix, lookupProvider } from '../../shell/logic/provider-info';
 import { SettingsAddresses, SettingsCopy } from './settings-copy';
-import { SettingsRows, type RowMarkup } from './settings-rows';
+import { SettingsRows, type RowMarkup } from '../../shell/logic/settings-rows';
 
 // Pure modules compile without the DOM library; the address parser is the one platform object used.
 declare const URL: new (text: string) => { hostname: string };

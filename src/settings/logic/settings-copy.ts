@@ -1,9 +1,10 @@
 // The words of Settings: page titles, row titles and subtitles, values, captions, questions,
-// toasts and status lines, and the display names of the AI services. The landing, the settings
-// pages, the model chip's label rules and the Models page's cloud section read their words here.
+// toasts and status lines. The landing and the settings pages read their words here; the AI
+// services' display names come from the shared `service-copy.ts` below.
 // Text functions write their arguments as given: whoever puts the result into markup escapes it
 // (every row of the settings row kit does). The personal pages' own words live in
 // `personal-copy.ts`.
+import { ServiceCopy } from '../../shell/logic/service-copy';
 
 /** Keys of the landing's section titles. */
 export type SectionKey = 'appearance' | 'ai' | 'webSearch' | 'chat' | 'memory' | 'family' | 'about';
@@ -39,31 +40,9 @@ export interface ConfirmCopy {
   readonly message: string;
 }
 
-const PROVIDER_NAMES: Readonly<Record<string, string>> = {
-  openai: 'OpenAI',
-  anthropic: 'Anthropic Claude',
-  google: 'Google Gemini',
-  ollama: 'Ollama',
-  azure: 'Azure OpenAI',
-  xai: 'xAI Grok',
-  openrouter: 'OpenRouter',
-  ondevicegemma: 'On this phone',
-};
-
-function lookup<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
-  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
-}
-
-/** The display name of an AI service (id compared without regard to case), or undefined. */
-function providerName(providerId: unknown): string | undefined {
-  if (providerId === undefined || providerId === null || providerId === '') return undefined;
-  if (typeof providerId !== 'string' && typeof providerId !== 'number') return undefined;
-  return lookup(PROVIDER_NAMES, String(providerId).toLowerCase());
-}
-
 /** The Settings copy table. */
 export const SettingsCopy = {
-  providerName,
+  providerName: ServiceCopy.providerName,
 
   landing: {
     title: 'Settings',
@@ -161,7 +140,7 @@ export const SettingsCopy = {
       `This doesn't look like an ${service} key — ${service} keys usually start with "${prefix}".`,
     serverAddress: 'Server address',
     useForChats: 'Use for chats',
-    switchedCloud: 'Switched. Your next reply uses this service.',
+    switchedCloud: ServiceCopy.switchedCloud,
     model: 'Model',
     showInModels: 'Show in Models',
     advanced: 'Advanced',

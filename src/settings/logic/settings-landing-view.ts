@@ -4,7 +4,7 @@
 import { asRecord, field, readList, readNumber } from '../../core/logic/read';
 import { SettingsAiState, type AiState } from './settings-ai-state';
 import { SettingsAddresses, SettingsCopy } from './settings-copy';
-import { SettingsRows, type RowMarkup } from './settings-rows';
+import { SettingsRows, type RowMarkup } from '../../shell/logic/settings-rows';
 import { SettingsTree, type TreeRow } from './settings-tree';
 import { SettingsValueSummary, type FontChoice, type SettingsPayloads } from './settings-value-summary';
 

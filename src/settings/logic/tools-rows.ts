@@ -2,7 +2,7 @@
 // caption by access state, and the weather section's credit row and caption.
 import { field } from '../../core/logic/read';
 import { SettingsAddresses, SettingsCopy, type LocationState } from './settings-copy';
-import { SettingsRows, type RowMarkup } from './settings-rows';
+import { SettingsRows, type RowMarkup } from '../../shell/logic/settings-rows';
 
 /** The location access states, in order. */
 export const LOCATION_STATES: readonly LocationState[] = ['allowed', 'asks_when_needed', 'not_allowed_can_ask', 'blocked', 'services_off'];

@@ -6,9 +6,9 @@ import { el } from '../../core/el';
 import { field } from '../../core/logic/read';
 import { registerPage } from '../../core/page';
 import { SettingsAddresses, SettingsCopy } from '../logic/settings-copy';
-import { SettingsRows, type RowMarkup } from '../logic/settings-rows';
-import { markupOf } from '../settings-markup';
-import { SettingsPayloadStore } from '../settings-payload-store';
+import { SettingsRows, type RowMarkup } from '../../shell/logic/settings-rows';
+import { markupOf } from '../../shell/settings-markup';
+import { SettingsPayloadStore } from '../../shell/settings-payload-store';
 import { defineSettingsPage } from './settings-page-kit';
 
 const T = SettingsCopy.pages.about;

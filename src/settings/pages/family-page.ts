@@ -3,7 +3,7 @@
 import { page, registerPage } from '../../core/page';
 import { callPage } from '../../core/page-call';
 import { PersonalCopy } from '../logic/personal-copy';
-import { SettingsRows } from '../logic/settings-rows';
+import { SettingsRows } from '../../shell/logic/settings-rows';
 import { defineSettingsPage } from './settings-page-kit';
 
 const F = PersonalCopy.family;

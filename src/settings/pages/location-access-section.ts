@@ -4,7 +4,7 @@
 import type { LocationState } from '../logic/settings-copy';
 import { SettingsAddresses } from '../logic/settings-copy';
 import { LocationRules, LOCATION_STATES, readLocationState, type ToolAbility } from '../logic/tools-rows';
-import type { RowMarkup } from '../logic/settings-rows';
+import type { RowMarkup } from '../../shell/logic/settings-rows';
 import type { SettingsPageView } from './settings-page-kit';
 
 /** What the section needs of the Tools page: its view and where the access state lives. */

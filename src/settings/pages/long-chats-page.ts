@@ -4,7 +4,7 @@
 import { registerPage } from '../../core/page';
 import { field } from '../../core/logic/read';
 import { SettingsCopy } from '../logic/settings-copy';
-import { SettingsRows } from '../logic/settings-rows';
+import { SettingsRows } from '../../shell/logic/settings-rows';
 import { keepRecentShown, sizeLimitValue, stepValue, summaryStyleValue, SIZE_LIMITS } from '../logic/long-chats-rules';
 import { SettingsCommit, type SettingsCommitTimer } from '../settings-commit';
 import { defineSettingsPage, type SettingsPageView } from './settings-page-kit';

@@ -5,8 +5,8 @@
 import { page, registerPage } from '../../core/page';
 import { PersonalCopy } from '../logic/personal-copy';
 import { asksBeforeSummary, memoryView } from '../logic/personal-rules';
-import { SettingsRows } from '../logic/settings-rows';
-import { SettingsPayloadStore } from '../settings-payload-store';
+import { SettingsRows } from '../../shell/logic/settings-rows';
+import { SettingsPayloadStore } from '../../shell/settings-payload-store';
 import { defineSettingsPage, type SettingsPageView } from './settings-page-kit';
 
 const M = PersonalCopy.memory;

@@ -3,8 +3,8 @@
 import { registerPage } from '../../core/page';
 import { PersonalCopy } from '../logic/personal-copy';
 import { lensIdOfRow, lensView } from '../logic/personal-rules';
-import { SettingsRows } from '../logic/settings-rows';
-import { SettingsPayloadStore } from '../settings-payload-store';
+import { SettingsRows } from '../../shell/logic/settings-rows';
+import { SettingsPayloadStore } from '../../shell/settings-payload-store';
 import { defineSettingsPage } from './settings-page-kit';
 
 const L = PersonalCopy.lens;

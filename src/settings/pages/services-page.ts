@@ -4,7 +4,7 @@ import { registerPage, page } from '../../core/page';
 import '../../core/neighbours';
 import { connectedValue, MORE_IDS, PRIMARY_IDS, sameId, serviceName } from '../logic/provider-rules';
 import { SettingsCopy } from '../logic/settings-copy';
-import { SettingsRows, type RowMarkup } from '../logic/settings-rows';
+import { SettingsRows, type RowMarkup } from '../../shell/logic/settings-rows';
 import { defineSettingsPage } from './settings-page-kit';
 
 const ROW_PREFIX = 'services-';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SettingsRows } from '../logic/settings-rows';
+import { SettingsRows } from '../../shell/logic/settings-rows';
 import { resolveTap } from './settings-page-kit';
 
 function body(): HTMLElement {

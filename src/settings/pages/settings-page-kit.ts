@@ -26,9 +26,9 @@ import { Component } from '../../core/component';
 import { page } from '../../core/page';
 import type { PageContext, PageModule } from '../../shell/page-stack';
 import '../../shell/page-stack';
-import type { RowMarkup } from '../logic/settings-rows';
+import type { RowMarkup } from '../../shell/logic/settings-rows';
 import { SettingsDrafts } from '../settings-drafts';
-import { setMarkup } from '../settings-markup';
+import { setMarkup } from '../../shell/settings-markup';
 
 /** A tap the kit recognised by the row kit's markers. */
 export interface SettingsTap {

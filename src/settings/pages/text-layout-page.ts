@@ -5,7 +5,7 @@ import { registerPage } from '../../core/page';
 import { pageOp } from '../../core/page-call';
 import { field, readText } from '../../core/logic/read';
 import { PersonalCopy } from '../logic/personal-copy';
-import { SettingsRows } from '../logic/settings-rows';
+import { SettingsRows } from '../../shell/logic/settings-rows';
 import { defineSettingsPage, type SettingsPageView } from './settings-page-kit';
 
 const T = PersonalCopy.textLayout;

@@ -4,7 +4,7 @@
 import { registerPage } from '../../core/page';
 import { field, readList, readNumber } from '../../core/logic/read';
 import { SettingsCopy } from '../logic/settings-copy';
-import { SettingsRows } from '../logic/settings-rows';
+import { SettingsRows } from '../../shell/logic/settings-rows';
 import { defineSettingsPage } from './settings-page-kit';
 
 const V = SettingsCopy.voicePage;

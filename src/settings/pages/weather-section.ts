@@ -2,7 +2,7 @@
 // right after the location section. Its credit row opens the data licence's page.
 import { SettingsAddresses } from '../logic/settings-copy';
 import { WeatherRules, type ToolAbility } from '../logic/tools-rows';
-import type { RowMarkup } from '../logic/settings-rows';
+import type { RowMarkup } from '../../shell/logic/settings-rows';
 import type { ToolsPageHandle } from './location-access-section';
 
 /** The weather section of the Tools page. */

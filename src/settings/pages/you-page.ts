@@ -3,9 +3,9 @@
 import { registerPage } from '../../core/page';
 import { PersonalCopy } from '../logic/personal-copy';
 import { savedName } from '../logic/personal-rules';
-import { SettingsRows } from '../logic/settings-rows';
+import { SettingsRows } from '../../shell/logic/settings-rows';
 import { SettingsDrafts } from '../settings-drafts';
-import { SettingsPayloadStore } from '../settings-payload-store';
+import { SettingsPayloadStore } from '../../shell/settings-payload-store';
 import { defineSettingsPage, type SettingsPageView } from './settings-page-kit';
 
 const Y = PersonalCopy.you;

@@ -9,7 +9,7 @@
 // again. Credentials are dropped when the wizard closes with nothing in flight; a step that
 // needs a dropped one fails at once instead of sending an empty secret.
 import { field, readList, readText } from '../../../core/logic/read';
-import { creationEntry } from '../../logic/parental-controls-record';
+import { creationEntry } from '../../../shell/logic/parental-controls-record';
 import type { WizardControls } from './children-rules';
 import type { NavMode } from './nav-buttons-rules';
 

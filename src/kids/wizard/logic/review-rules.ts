@@ -1,5 +1,5 @@
 // Step 6's lines: the security line, the action line and each child's summary rows.
-import { WIZARD_CHOICES, choiceLabel } from '../../logic/parental-controls-record';
+import { WIZARD_CHOICES, choiceLabel } from '../../../shell/logic/parental-controls-record';
 import type { WizardControls } from './children-rules';
 
 /** The security section's line. */

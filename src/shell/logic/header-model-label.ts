@@ -2,9 +2,9 @@
 // from the host's provider facts, the kids state, the first-run flag and whether a transfer runs.
 // The Models page and the settings landing read the same rules, so the three never disagree.
 // One classification feeds both `compute` and `modelName`; the first matching row wins.
-import { asRecord, readList } from '../../core/logic/read';
-import { SettingsCopy } from '../../settings/logic/settings-copy';
-import { ModelDisplayName } from '../../models/logic/model-display-name';
+import { asRecord, field, readList } from '../../core/logic/read';
+import { ServiceCopy } from './service-copy';
+import { ModelDisplayName } from './model-display-name';
 import { registerPage } from '../../core/page';
 
 /** The facts the chip is decided from; every field may be missing or malformed. */
@@ -76,7 +76,7 @@ function activeRow(providers: unknown, id: string): Record<string, unknown> | nu
 /** The service name: our own table, else the host's name, else the id. */
 function serviceName(row: Record<string, unknown>): string {
   const id = text(row.id);
-  return SettingsCopy.providerName(id) ?? (text(row.name) || id);
+  return ServiceCopy.providerName(id) ?? (text(row.name) || id);
 }
 
 function classify(input: ChipInput | null | undefined): Classified {
@@ -126,6 +126,11 @@ export function modelName(input?: ChipInput | null): string | null {
   if (c.row === '2' || c.row === '4f') return c.model ?? null;
   if (c.row === '4') return c.service ?? null;
   return null;
+}
+
+/** True while a model transfer runs (`isWorking` exactly true on a setup progress push). */
+export function isWorking(value: unknown): boolean {
+  return field(value, 'isWorking') === true;
 }
 
 /** The row a set of facts falls in (for readers that style by row). */
