@@ -1,8 +1,8 @@
 // The kids setup wizard's second part: the safety preview, each child's controls, the review,
 // and creating the profiles through the finish chain with its status, retry and timeout.
-import { test, expect, seriousA11yViolations, type HostHandle } from './fixtures';
+import { test, expect, openChat, seriousA11yViolations, type HostHandle } from './fixtures';
 import type { Page } from '@playwright/test';
-import { addChild, backBtn, body, nextBtn, openWizard, openWizardHarness, overlay, title, toChildren } from './kids-wizard-helpers';
+import { addChild, backBtn, body, fillPasswordStep, nextBtn, openWizard, openWizardHarness, overlay, title, toChildren, toPasswordStep } from './kids-wizard-helpers';
 
 const status = (page: Page) => page.locator('#kidsWizardFinishStatus');
 const panel = (page: Page, i: number) => page.locator(`.wizard-controls-panel[data-panel-idx="${i}"]`);
@@ -244,4 +244,30 @@ test.describe('creating the profiles', () => {
     await status(page).getByRole('button', { name: 'Dismiss' }).click();
     await expect(nextBtn(page)).toBeEnabled();
   });
+});
+
+test.describe('a wizard-made child in the profile list', () => {
+  for (const icon of [{ key: 'rocket', glyph: '🚀' }, { key: 'star', glyph: '⭐' }]) {
+    test(`the ${icon.key} picked in the wizard is the ${icon.glyph} beside the child's profile`, async ({ page }) => {
+      const host = await openChat(page, { parentPassword: 'none' });
+      await page.locator('#menuBtn').click();
+      await page.locator('#kidsWizardBtn').click();
+      await expect(overlay(page)).toHaveClass(/active/);
+      await toPasswordStep(page);
+      await fillPasswordStep(page);
+      await nextBtn(page).click();
+      await expect(title(page)).toHaveText('Add Children');
+      await page.locator(`#wizardIconPicker [data-icon="${icon.key}"]`).click();
+      await addChild(page, 'Ada', 8);
+      await toStep(page, 'Review & Create');
+      await nextBtn(page).click();
+      await expect(status(page).locator('.wizard-finish-created strong')).toHaveText('Created 1 kids profile');
+      const [create] = (await host.sent('create_kids_profiles')) as Array<{ children: Array<{ icon: string; childRef: string }> }>;
+      expect(create?.children[0]?.icon).toBe(icon.key);
+      await status(page).getByRole('button', { name: 'Done' }).click();
+      await page.locator('#profileBtn').click();
+      const row = page.locator('.profile-item-row').filter({ has: page.locator(`[data-id="kid-new-${create?.children[0]?.childRef}"]`) });
+      await expect(row.locator('.profile-item-icon')).toHaveText(icon.glyph);
+    });
+  }
 });

@@ -4,7 +4,7 @@
 import { el } from '../core/el';
 import { field, readText } from '../core/logic/read';
 import { getParentDashboardSummaryCards } from '../shell/logic/trust-messaging';
-import { getProfileIconEmoji } from './logic/profile-icons';
+import { getProfileIconEmoji } from '../shell/logic/profile-icons';
 import {
   SAFETY_LABELS,
   SENTIMENT_LABELS,

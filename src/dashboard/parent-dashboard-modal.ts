@@ -9,7 +9,7 @@ import type { BridgeConfig, ParentDashboardModalApi } from '../core/neighbours';
 import { page } from '../core/page';
 import '../shell/utils';
 import { CONCERN_META, type ConcernKind } from './logic/dashboard-alerts';
-import { getProfileIconEmoji } from './logic/profile-icons';
+import { getProfileIconEmoji } from '../shell/logic/profile-icons';
 import { buildDashboardOverlay, buildTrendsOverlay, emptyLine } from './dashboard-markup';
 import { byId, resetState, send, setDependencies, state, type TopNav } from './dashboard-state';
 import { onTriageSummary, renderTriageDetailHeader, renderTriageList } from './triage-view';

@@ -2,7 +2,7 @@
 // header with the same badge. The words, classes and tooltip of a badge come only from
 // `resolveTriageBadge`; every host value here is set as text.
 import { el } from '../core/el';
-import { getProfileIconEmoji } from './logic/profile-icons';
+import { getProfileIconEmoji } from '../shell/logic/profile-icons';
 import { readTriageSummary, resolveTriageBadge, triageReasonLine, type TriageEntry } from './logic/triage-badge';
 import { formatInstant } from './parent-dashboard-format';
 import { byId, state } from './dashboard-state';

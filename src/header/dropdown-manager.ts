@@ -9,7 +9,7 @@ import { asRecord } from '../core/logic/read';
 import { getFirstRunState } from '../shell/onboarding-state';
 import type { ShowToast } from '../core/neighbours';
 import '../core/neighbours';
-import { getProfileIcon } from './logic/profile-icons';
+import { getProfileIcon } from '../shell/logic/profile-icons';
 import { findProfile, profileName, readModelsCache, readProfiles, type CachedModel, type ProfileRecord } from './logic/profile-state';
 import { HeaderCopy } from './logic/header-copy';
 import { HeaderModelLabel, INITIAL_CHIP, isWorking, type ChipInput, type ChipLabel } from '../shell/logic/header-model-label';

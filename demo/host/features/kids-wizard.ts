@@ -100,13 +100,13 @@ export function installKidsWizard(host: DemoHost): void {
       const batch = mode === 'partial' && created.size === 0 ? children.slice(0, 1) : children;
       const profiles = batch.map((c) => {
         const name = typeof c.name === 'string' ? c.name : '';
-        return { childRef: c.childRef, name: mode === 'rename' ? name.charAt(0).toUpperCase() + name.slice(1) + ' K.' : name, age: c.age };
+        return { childRef: c.childRef, name: mode === 'rename' ? name.charAt(0).toUpperCase() + name.slice(1) + ' K.' : name, age: c.age, icon: typeof c.icon === 'string' && c.icon ? c.icon : 'star' };
       });
       for (const p of profiles) {
         const id = `kid-new-${String(p.childRef)}`;
         if (created.has(id)) continue;
         created.add(id);
-        DEMO_PROFILES.push({ id, name: p.name, icon: '⭐', isKidsProfile: true } as (typeof DEMO_PROFILES)[number]);
+        DEMO_PROFILES.push({ id, name: p.name, icon: p.icon, isKidsProfile: true });
       }
       host.push('kids_profiles_created', { success: profiles.length === children.length, profiles });
       host.state.kidsPasswordSet = true;

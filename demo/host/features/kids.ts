@@ -29,9 +29,9 @@ export type KidsFixture = keyof typeof KIDS_FIXTURES;
 
 /** The kids profiles the profile list shows beside the adults'. */
 export const KIDS_PROFILES = [
-  { id: 'kid-leo', name: 'Leo', icon: '🦁', isKidsProfile: true },
-  { id: 'kid-mia', name: 'Mia', icon: '🦄', isKidsProfile: true },
-  { id: 'kid-sam', name: 'Sam', icon: '🚀', isKidsProfile: true },
+  { id: 'kid-leo', name: 'Leo', icon: 'dinosaur', isKidsProfile: true },
+  { id: 'kid-mia', name: 'Mia', icon: 'unicorn', isKidsProfile: true },
+  { id: 'kid-sam', name: 'Sam', icon: 'rocket', isKidsProfile: true },
 ];
 
 const FIXTURE_BY_PROFILE: Record<string, KidsFixture> = { 'kid-leo': 'leo', 'kid-mia': 'mia', 'kid-sam': 'sam' };

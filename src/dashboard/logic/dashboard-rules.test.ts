@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { readTriageEntry, readTriageSummary, resolveTriageBadge, triageReasonLine, UNKNOWN_BADGE } from './triage-badge';
 import { mergeAlerts, readAlertReply, sortTimeDesc, type MergedAlert } from './dashboard-alerts';
 import { dayBars, hasActivity, readUsageTrends, windowDayCount } from './usage-trends';
-import { getProfileIconEmoji } from './profile-icons';
+import { getProfileIconEmoji } from '../../shell/logic/profile-icons';
 
 const entry = (raw: Record<string, unknown>) => readTriageEntry(raw);
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getProfileIcon, PROFILE_ICON_KEYS } from './profile-icons';
+import { getProfileIcon, PROFILE_ICON_KEYS } from '../../shell/logic/profile-icons';
 import { findProfile, readModelsCache, readProfiles } from './profile-state';
 import { dividerVisibility } from './menu-layout';
 

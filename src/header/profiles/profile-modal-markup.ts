@@ -2,7 +2,7 @@
 // its title and close button, the form's groups and the footer. Returns the parts the editor
 // drives; it decides nothing.
 import { el } from '../../core/el';
-import { PROFILE_ICON_KEYS, PROFILE_ICONS } from '../logic/profile-icons';
+import { PROFILE_ICON_KEYS, PROFILE_ICONS } from '../../shell/logic/profile-icons';
 import { INSTRUCTIONS_MAX, NAME_MAX } from './logic/profile-form';
 
 /** The elements the editor drives. */

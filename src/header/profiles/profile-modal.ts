@@ -9,7 +9,7 @@ import type { ShowToast } from '../../core/neighbours';
 import '../../core/neighbours';
 import type { UtilsApi } from '../../shell/utils';
 import { el } from '../../core/el';
-import { isProfileIconKey } from '../logic/profile-icons';
+import { isProfileIconKey } from '../../shell/logic/profile-icons';
 import { HeaderCopy } from '../logic/header-copy';
 import { buildProfileFile, exportFileName, readProfileImport } from './logic/profile-file';
 import {

@@ -2,7 +2,7 @@
 // and the edit and delete buttons where they are offered. Names and ids are set as text and as
 // data values, never as markup; rows are later found by comparing `dataset.id`.
 import { el } from '../../core/el';
-import { getProfileIcon } from '../logic/profile-icons';
+import { getProfileIcon } from '../../shell/logic/profile-icons';
 import { profileId, profileName, type ProfileRecord } from '../logic/profile-state';
 
 /** What the rows are drawn from. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ageChoices, bracketLabel, checkAddChild, childRef, defaultControls } from './children-rules';
+import { CHILD_ICONS, ageChoices, bracketLabel, checkAddChild, childRef, defaultControls, iconEmoji } from './children-rules';
+import { getProfileIcon } from '../../../shell/logic/profile-icons';
 
 describe('children', () => {
   it.each([
@@ -28,5 +29,12 @@ describe('children', () => {
     [11, { dailyTimeLimitMinutes: 90, realityCheckFrequency: 15, socraticMode: 'Medium', perspectiveMode: 'Gentle', anthropomorphismGuard: 'Gentle' }],
   ])('a child of %i starts with %j', (age, controls) => {
     expect(defaultControls(age, 'OnDeviceGemma')).toEqual({ ...controls, defaultProvider: 'OnDeviceGemma', defaultModel: '', allowModelSwitching: false, customInstructions: '' });
+  });
+});
+
+describe('the picker\'s icons', () => {
+  it('gives a wizard-made child the glyph its picker showed', () => {
+    for (const icon of CHILD_ICONS) expect([getProfileIcon(icon.id), iconEmoji(icon.id)]).toEqual([icon.emoji, icon.emoji]);
+    expect(getProfileIcon('rocket')).toBe('🚀');
   });
 });

@@ -1,6 +1,7 @@
 // Step 3's rules: the bracket labels, a new child's first controls by age bracket, the icon
 // set, the checks of adding a child, and the child's reference.
 import { bracketOf, type AgeBracket } from '../../logic/age-bracket';
+import { PROFILE_ICONS, type ChildIconKey } from '../../../shell/logic/profile-icons';
 
 /** The bracket labels the wizard shows. */
 export const BRACKET_LABELS = {
@@ -16,16 +17,16 @@ export function bracketLabel(age: number): string {
   return BRACKET_LABELS[bracketOf(age)];
 }
 
-/** The icons in the picker's order: the id the host gets and the emoji shown. */
+/** The icons in the picker's order: the id the host gets and the emoji shown (the profile list's glyph). */
 export const CHILD_ICONS = [
-  { id: 'star', emoji: '⭐' },
-  { id: 'rocket', emoji: '🚀' },
-  { id: 'dinosaur', emoji: '🦕' },
-  { id: 'panda', emoji: '🐼' },
-  { id: 'rainbow', emoji: '🌈' },
-  { id: 'unicorn', emoji: '🦄' },
-  { id: 'sparkle', emoji: '✨' },
-] as const;
+  { id: 'star', emoji: PROFILE_ICONS.star },
+  { id: 'rocket', emoji: PROFILE_ICONS.rocket },
+  { id: 'dinosaur', emoji: PROFILE_ICONS.dinosaur },
+  { id: 'panda', emoji: PROFILE_ICONS.panda },
+  { id: 'rainbow', emoji: PROFILE_ICONS.rainbow },
+  { id: 'unicorn', emoji: PROFILE_ICONS.unicorn },
+  { id: 'sparkle', emoji: PROFILE_ICONS.sparkle },
+] as const satisfies readonly { id: ChildIconKey; emoji: string }[];
 
 /** The emoji of an icon id (the first icon's for an unknown id). */
 export function iconEmoji(id: string): string {
