@@ -66,13 +66,13 @@ test.describe('inbound paths', () => {
     await expect(page.locator('.toast.error .toast-icon').first()).toHaveText('\u274C');
   });
 
-  test('a failure on the desktop path is shown every time, resets the composer and is not reported', async ({ page }) => {
+  test('a failure on the desktop path is shown each time (equal ones as one toast), resets the composer and is not reported', async ({ page }) => {
     const host = await openChat(page, { transport: 'desktop' });
     await host.clearReceived();
     await host.push('start_streaming', { sender: 'Assistant' });
     await host.run('bridge-untyped');
     await host.run('bridge-untyped');
-    await expect(toasts(page).filter({ hasText: 'Something went wrong processing a response' })).toHaveCount(2);
+    await expect(toasts(page).filter({ hasText: 'Something went wrong processing a response' })).toHaveCount(1);
     await expect(page.locator('#sendBtn')).toBeVisible();
     await expect(page.locator('#stopBtn')).toBeHidden();
     expect(await jsErrors(host)).toEqual([]);
@@ -175,6 +175,68 @@ test.describe('toasts', () => {
       await expect(toast).toHaveCount(1);
       await page.clock.runFor(50);
       await expect(toast).toHaveCount(0);
+    });
+  }
+
+  const overlap: Array<{ name: string; run: (page: Page, host: HostHandle) => Promise<void> }> = [
+    {
+      name: 'three equal texts show one toast; another text stacks beside it',
+      run: async (page, host) => {
+        for (let i = 0; i < 3; i++) await host.push('show_toast', { message: '✅ Font settings saved', toastType: 'success' });
+        await host.push('show_toast', { message: 'Profile saved', toastType: 'success' });
+        await expect(toastTexts(page)).toHaveText(['✅ Font settings saved', 'Profile saved']);
+      },
+    },
+    {
+      name: 'at 390x640 taps pass four toasts to the open menu beneath; an action toast still takes its tap',
+      run: async (page, host) => {
+        await page.setViewportSize({ width: 390, height: 640 });
+        await page.locator('#menuBtn').click();
+        for (const message of ['One saved', 'Two saved', 'Three saved', 'Four saved']) await host.push('show_toast', { message, toastType: 'info' });
+        await expect(toasts(page)).toHaveCount(4);
+        const covered = await page.evaluate(() => {
+          const boxes = [...document.querySelectorAll('#toastContainer .toast')].map((t) => t.getBoundingClientRect());
+          return [...document.querySelectorAll<HTMLElement>('#menuDropdown .menu-item')]
+            .filter((item) => item.offsetParent !== null)
+            .map((item) => ({ item, box: item.getBoundingClientRect() }))
+            .filter(({ box }) => boxes.some((t) => t.top < box.bottom && t.bottom > box.top))
+            .map(({ item, box }) => {
+              const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+              return { id: item.id, reaches: hit !== null && item.contains(hit) };
+            });
+        });
+        expect(covered.length).toBeGreaterThan(0);
+        expect(covered.filter((c) => !c.reaches)).toEqual([]);
+        await host.push('show_toast', { message: 'With a button', toastType: 'info', action: { label: 'Details', uiMessage: 'doc_job_toobig' } });
+        const button = page.getByRole('button', { name: 'Details' });
+        const box = (await button.boundingBox())!;
+        expect(await page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.textContent, [box.x + box.width / 2, box.y + box.height / 2])).toBe('Details');
+      },
+    },
+    {
+      name: 'toasts are drawn above an open dialog, the action one taking its tap there',
+      run: async (page, host) => {
+        await page.locator('#profileBtn').click();
+        await page.locator('.profile-item-row').filter({ has: page.locator('[data-id="work"]') }).locator('.profile-item-edit').click();
+        const dialog = page.locator('#profileModal');
+        await expect(dialog).toHaveClass(/active/);
+        await host.run('toast-info');
+        await host.run('toast-action');
+        await expect(toasts(page)).toHaveCount(2);
+        const [toastZ, dialogZ] = await page.evaluate(() => [
+          Number(getComputedStyle(document.querySelector('#toastContainer')!).zIndex),
+          Number(getComputedStyle(document.querySelector('#profileModal')!).zIndex),
+        ]);
+        expect(toastZ).toBeGreaterThan(dialogZ);
+        const box = (await page.getByRole('button', { name: 'Details' }).boundingBox())!;
+        expect(await page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.textContent, [box.x + box.width / 2, box.y + box.height / 2])).toBe('Details');
+      },
+    },
+  ];
+  for (const row of overlap) {
+    test(row.name, async ({ page }) => {
+      const host = await openChat(page);
+      await row.run(page, host);
     });
   }
 

@@ -80,6 +80,29 @@ describe('Toast', () => {
     expect(seen).toEqual([[{ type: 'undo_save', data: {} }, true]]);
   });
 
+  it('shows an equal toast once and restarts its time, even while it fades; other texts stack', () => {
+    Toast.show('✅ Font settings saved', 'success');
+    Toast.show('Other');
+    vi.advanceTimersByTime(2000);
+    Toast.show('✅ Font settings saved', 'success');
+    Toast.show('✅ Font settings saved', 'success');
+    expect(texts()).toEqual(['✅ Font settings saved', 'Other']);
+    vi.advanceTimersByTime(1500);
+    expect(texts()).toEqual(['✅ Font settings saved']);
+    const saved = area.firstElementChild as HTMLElement;
+    expect(saved.style.opacity).toBe('');
+    vi.advanceTimersByTime(1600);
+    expect(saved.style.opacity).toBe('0');
+    Toast.show('✅ Font settings saved', 'success');
+    vi.advanceTimersByTime(400);
+    expect([saved.isConnected, saved.style.opacity]).toEqual([true, '']);
+    vi.advanceTimersByTime(3300);
+    expect(area.children).toHaveLength(0);
+    Toast.show('✅ Font settings saved', 'success');
+    Toast.show('✅ Font settings saved', 'error');
+    expect(area.children).toHaveLength(2);
+  });
+
   it('closes without routing when the router is not there yet; an empty label shows no button', () => {
     Toast.show('a', 'info', { label: 'Go', uiMessage: 'go' });
     area.querySelector<HTMLButtonElement>('button')?.click();

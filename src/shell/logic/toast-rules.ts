@@ -31,6 +31,14 @@ export function toastLifetime(type: string, hasAction: boolean): number {
   return type === 'warning' || type === 'error' ? 5000 : 3000;
 }
 
+/**
+ * What makes two toasts the same toast: type, text and action. A toast whose key is already
+ * showing has its time restarted instead of a copy stacked below it.
+ */
+export function toastKey(type: string, text: string, action: ToastAction | null): string {
+  return JSON.stringify([type, text, action?.label ?? null, action?.uiMessage ?? null]);
+}
+
 /** The action of a toast when both `label` and `uiMessage` are non-empty text; else null. */
 export function readToastAction(action: unknown): ToastAction | null {
   const label = textField(action, 'label');
