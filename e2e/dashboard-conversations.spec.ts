@@ -27,7 +27,7 @@ test.describe('conversations review', () => {
   test('the first child is selected; ages, figures, badges, flags and the heading', async ({ page }) => {
     await openConversations(page);
     await expect(profileItem(page, 'Mia')).toHaveClass(/active/);
-    await expect(page.locator('.parent-profile-age')).toHaveText(['Age 8', 'Age ?']);
+    await expect(page.locator('.parent-profile-age')).toHaveText(['Age 8', 'Age 3', 'Age 16']);
     const summary = page.locator('#parentDashboardProfileSummary');
     await expect(summary).toContainText('Age 8 · 4 conversations reviewed here.');
     await expect(summary.locator('.parent-figure-value')).toHaveText(['4', '3', '0']);
@@ -38,7 +38,7 @@ test.describe('conversations review', () => {
     await expect(list.locator('.safety-badge')).toHaveText(['Normal', 'Redirected', 'Crisis', 'Normal']);
     await expect(list.locator('.sentiment-badge')).toHaveText(['Positive', 'Negative', 'Concerning', 'Concerning']);
     expect(await list.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-needs-review')))).toEqual(['false', 'true', 'true', 'true']);
-    await expect(list.first().locator('.parent-conv-count')).toHaveText('6 messages');
+    await expect(list.locator('.parent-conv-count')).toHaveText(['3 messages', '2 messages', '3 messages', '3 messages']);
     await expect(page.locator('#parentDashboardTitle')).toHaveText('Parent Dashboard');
     await expect(page.locator('#parentDashboardSubtitle')).toHaveText('Review kids conversations and safety controls in one place.');
   });
@@ -60,11 +60,11 @@ test.describe('conversations review', () => {
     await expect(subheading(page)).toHaveText('No conversations match the current search and safety filter.');
     await expect(page.locator('#parentDashboardProfileSummary .parent-figure-value').first()).toHaveText('4');
 
-    await profileItem(page, 'Leo').click();
+    await profileItem(page, 'Sam').click();
     await expect(search(page)).toHaveValue('volcano');
     await expect(filter(page)).toHaveValue('crisis');
-    await expect(heading(page)).toHaveText("Leo's Conversations");
-    await expect(subheading(page)).toHaveText('No conversations found for Leo yet.');
+    await expect(heading(page)).toHaveText("Sam's Conversations");
+    await expect(subheading(page)).toHaveText('No conversations found for Sam yet.');
     await expect(page.locator('#parentDashboardConversationList')).toContainText('No conversations found for this profile.');
     await expect(page.getByRole('button', { name: 'Limits & controls', exact: true })).toHaveCount(2);
   });
@@ -94,7 +94,7 @@ test.describe('conversations review', () => {
     await expect(third.locator('.safety-badge')).toHaveText('Crisis');
     await expect(page.locator(cards)).toHaveCount(5);
     await expect(page.locator(cards).last().locator('.parent-conv-title')).toHaveText('Space dreams');
-    await expect(page.locator('#toastContainer')).toContainText('Scan finished: 2 conversations need review.');
+    await expect(page.locator('#toastContainer')).toContainText('Scan finished: 5 conversations need review.');
     await expect(page.locator('#parentScanStatus')).toBeHidden();
     // Scan messages without both ids are dropped.
     await host.push('kids_dashboard_scan_progress', { conversationId: 'mia-1' });
@@ -118,13 +118,13 @@ test.describe('conversations review', () => {
     await expect(card.locator('.parent-conv-summary')).toHaveText('x'.repeat(120));
     await expect(card.locator('.parent-conv-count')).toHaveText('0 messages');
     await profileItem(page, 'Leo').click();
-    await expect(page.locator(cards).locator('.parent-conv-title')).toHaveText(['Rockets']);
+    await expect(page.locator(cards).filter({ hasText: 'Rockets' })).toHaveCount(1);
   });
 });
 
 test.describe('conversation detail', () => {
   test('messages that came with the data show at once; others are asked for once', async ({ page }) => {
-    const host = await openConversations(page);
+    const host = await openConversations(page, { scan: '0', hostile: '1' });
     await page.locator(cards).nth(1).click();
     const bubbles = page.locator('#parentConvDetailMessages .parent-msg');
     await expect(bubbles).toHaveCount(2);
@@ -141,12 +141,12 @@ test.describe('conversation detail', () => {
     await expect(page.locator('#parentConvDetailMessages')).toHaveText('Loading conversation...');
     const header = page.locator('#parentDashboardDetailHeader');
     await expect(header).toContainText('Mia · Age 8');
-    await expect(header).toContainText('6 messages');
+    await expect(header).toContainText('3 messages');
     await expect(bubbles).toHaveCount(3);
     await expect(bubbles.nth(1).locator('.parent-msg-content')).toHaveText('Great question! Melted rock called <b>magma</b> pushes up.');
     await expect(bubbles.nth(2).locator('.parent-msg-sender')).toHaveText('Mia');
-    await expect(bubbles.nth(2).locator('.parent-msg-time')).toHaveText('Sep 14, 8:42 AM');
-    await expect(header).toContainText('6 messages');
+    await expect(bubbles.nth(2).locator('.parent-msg-time')).toHaveText(/^[A-Z][a-z]{2} \d{1,2}, \d{1,2}:\d{2}\s[AP]M$/);
+    await expect(header).toContainText('3 messages');
     expect(await host.sent('get_kids_conversation_detail')).toEqual([{ conversationId: 'mia-1' }]);
   });
 
@@ -169,7 +169,7 @@ test.describe('sentiment trends', () => {
     const overlay = page.locator('#parentTrendsModal');
     await expect(overlay).toHaveClass(/active/);
     const labels = overlay.locator('.parent-trend-label');
-    await expect(labels).toHaveText(['Sep 14 — 3 exchanges', 'Aug 31 — 4 exchanges']);
+    await expect(labels).toHaveText([/^[A-Z][a-z]{2} \d{1,2} — 3 exchanges$/, /^[A-Z][a-z]{2} \d{1,2} — 4 exchanges$/]);
     const segments = overlay.locator('.parent-trend-week').first().locator('.parent-trend-segment');
     expect(await segments.evaluateAll((nodes) => nodes.map((n) => [(n as HTMLElement).style.width, getComputedStyle(n).backgroundColor, n.getAttribute('title')]))).toEqual([
       ['33.3%', 'rgb(129, 199, 132)', 'joy: 1'],
@@ -367,6 +367,72 @@ test.describe('limits and controls', () => {
     ]);
     await expect(saveBtn(page)).toBeDisabled();
   });
+});
+
+// The simulated host's records are one family's week: what one view counts, another shows.
+const agreeing: Array<{ name: string; run: (page: Page) => Promise<void> }> = [
+  {
+    name: "the scan's closing count is the sum of every child's Needs review figure",
+    run: async (page) => {
+      await openConversations(page, {});
+      const toast = page.locator('#toastContainer .toast-message', { hasText: 'Scan finished' });
+      await expect(toast).toBeVisible();
+      const said = Number(/(\d+) conversations need review/.exec((await toast.textContent()) ?? '')?.[1]);
+      let flagged = 0;
+      for (const name of ['Mia', 'Leo', 'Sam']) {
+        await profileItem(page, name).click();
+        await expect(heading(page)).toHaveText(`${name}'s Conversations`);
+        flagged += Number(await page.locator('#parentDashboardNeedsReviewBtn .parent-figure-value').textContent());
+      }
+      expect(said).toBe(flagged);
+      expect(said).toBeGreaterThan(0);
+    },
+  },
+  {
+    name: "every child has an age, and each card's message count is what its conversation shows",
+    run: async (page) => {
+      await openConversations(page);
+      await expect(page.locator('.parent-profile-age')).not.toContainText(['?']);
+      for (const name of ['Mia', 'Leo']) {
+        await profileItem(page, name).click();
+        const count = await page.locator(cards).count();
+        expect(count).toBeGreaterThan(0);
+        for (let i = 0; i < count; i++) {
+          const said = Number(/\d+/.exec((await page.locator(cards).nth(i).locator('.parent-conv-count').textContent()) ?? '')?.[0]);
+          await page.locator(cards).nth(i).click();
+          await expect(page.locator('#parentConvDetailMessages .parent-msg')).toHaveCount(said);
+          await page.getByRole('button', { name: 'Back to conversations' }).click();
+        }
+      }
+    },
+  },
+  {
+    name: "a child's attention count is the New alerts, the last activity their newest, the usage the listed conversations",
+    run: async (page) => {
+      await openConversations(page);
+      await profileItem(page, 'Leo').click();
+      const listed = await page.locator(cards).count();
+      await page.getByRole('button', { name: 'Triage', exact: true }).click();
+      const chip = page.locator('#parentTriageList .parent-triage-chip', { hasText: 'Leo' });
+      const attention = Number(await chip.locator('.parent-triage-count').textContent());
+      await chip.click();
+      const alerts = page.locator('#parentAlertsList .parent-alert-card');
+      await expect(page.locator('#parentAlertsList .scan-spinner')).toHaveCount(0);
+      await expect(alerts.first()).toBeVisible();
+      await expect(alerts.locator('.parent-alert-status', { hasText: 'New' })).toHaveCount(attention);
+      const newest = await alerts.first().locator('.parent-alert-time').textContent();
+      await expect(page.locator('#parentTriageDetailHeader')).toContainText(`Last activity ${newest}`);
+      await page.getByRole('button', { name: 'Trends', exact: true }).click();
+      const figures = page.locator('#parentUsageTrendsContent .parent-figure-value');
+      await expect(figures.first()).toHaveText(String(listed));
+      const titles = await page.locator('#parentUsageTrendsContent .parent-day-chart--conversations .parent-day-bar').evaluateAll((bars) => bars.map((b) => b.getAttribute('title') ?? ''));
+      expect(titles.reduce((sum, t) => sum + Number(t.split(': ').at(-1)), 0)).toBe(listed);
+    },
+  },
+];
+
+test.describe("the simulated host's dashboard figures agree", () => {
+  for (const row of agreeing) test(row.name, async ({ page }) => row.run(page));
 });
 
 test('accessibility of the list, the detail, the trends and the controls', async ({ page }) => {

@@ -94,10 +94,6 @@ test.describe('opening and leaving', () => {
 
 test.describe('triage list', () => {
   test('chips in host order with each badge, reason, dot, pill and icon', async ({ page }) => {
-    const warnings: string[] = [];
-    page.on('console', (m) => {
-      if (m.type() === 'warning') warnings.push(m.text());
-    });
     await openDashboard(page);
     const list = page.locator(chips);
     await expect(list).toHaveCount(3);
@@ -105,18 +101,12 @@ test.describe('triage list', () => {
     await expect(list.nth(0).locator('.triage-level-badge')).toHaveClass(/tone-critical/);
     await expect(list.nth(0).locator('.triage-level-badge')).toHaveText('Needs attention now');
     await expect(list.nth(1).locator('.triage-level-badge')).toHaveClass(/tone-watch/);
-    const unknown = list.nth(2).locator('.triage-level-badge');
-    await expect(unknown).toHaveText('Unknown');
-    await expect(unknown).toHaveClass(/tone-unknown/);
-    await expect(unknown).toHaveAttribute('title', "Dorlith could not read this child's safety level. Check the Conversations tab.");
-    expect(await unknown.evaluate((n) => getComputedStyle(n).borderStyle)).toBe('dashed');
-    expect(warnings.some((w) => w.startsWith('[SafeLookup] unmapped key'))).toBe(true);
+    await expect(list.nth(2).locator('.triage-level-badge')).toHaveText('Calm week');
     await expect(list.locator('.parent-triage-reason')).toHaveText(['2 items need attention', 'Asked about a scary news story', '']);
     await expect(list.locator('.parent-triage-count')).toHaveText(['2', '1']);
     await expect(list.nth(0).locator('.parent-triage-unacked')).toHaveAttribute('title', 'Unacknowledged alerts');
-    await expect(page.locator('.parent-triage-unacked')).toHaveCount(1);
-    await expect(list.nth(2).locator('.parent-triage-icon')).toHaveText('\u{1F464}');
-    await expect(list.nth(0).locator('.parent-triage-icon')).toHaveText('\u{1F680}');
+    await expect(list.nth(2).locator('.parent-triage-unacked')).toHaveCount(0);
+    await expect(list.locator('.parent-triage-icon')).toHaveText(['\u{1F995}', '\u{1F984}', '\u{1F680}']);
   });
 
   test('bad and hostile entries: unknown tones, a missing badge text, odd counts, markup and quotes', async ({ page }) => {
@@ -132,7 +122,7 @@ test.describe('triage list', () => {
         { profileId: quoteId, profileName: '<img src=x onerror=alert(1)>', badgeTone: 'elevated', badgeText: '<b>bold</b>', attentionCount: 1 },
         { profileId: 'p2', badgeTone: '__proto__', badgeText: 'Proto', attentionCount: '3' },
         { profileId: 'p3', badgeTone: 'toString', badgeText: 'Fn', reason: 'host reason', attentionCount: 4 },
-        { profileId: 'p4', badgeTone: 'watch', badgeText: '' },
+        { profileId: 'p4', badgeTone: 'watch', badgeText: '', profileIcon: 'kite' },
         'not a record',
         { profileId: 42, profileName: 'Numeric id', badgeTone: 'watch', badgeText: 'x' },
       ],
@@ -149,7 +139,13 @@ test.describe('triage list', () => {
     await expect(list.nth(2).locator('.triage-level-badge')).toHaveText('Unknown');
     await expect(list.nth(2).locator('.parent-triage-reason')).toHaveText('host reason');
     await expect(list.nth(2).locator('.parent-triage-count')).toHaveText('4');
-    await expect(list.nth(3).locator('.triage-level-badge')).toHaveText('Unknown');
+    const unknown = list.nth(3).locator('.triage-level-badge');
+    await expect(unknown).toHaveText('Unknown');
+    await expect(unknown).toHaveClass(/tone-unknown/);
+    await expect(unknown).toHaveAttribute('title', "Dorlith could not read this child's safety level. Check the Conversations tab.");
+    expect(await unknown.evaluate((n) => getComputedStyle(n).borderStyle)).toBe('dashed');
+    expect(warnings.some((w) => w.startsWith('[SafeLookup] unmapped key'))).toBe(true);
+    await expect(list.nth(3).locator('.parent-triage-icon')).toHaveText('\u{1F464}');
     expect(warnings.some((w) => w.startsWith('[ParentDashboardModal] triage badge missing badgeText'))).toBe(true);
     // A chip whose id is not text drills into nothing.
     await list.nth(4).click();
@@ -180,7 +176,7 @@ test.describe('drill-down', () => {
     await expect(header).toContainText('Safety detail');
     await expect(header).toContainText('Leo');
     await expect(header).toContainText('2 need attention');
-    await expect(header).toContainText('Last activity Sep 14, 8:57 AM');
+    await expect(header).toContainText(/Last activity [A-Z][a-z]{2} \d{1,2}, \d{1,2}:\d{2}\s[AP]M/);
     expect((await host.received()).map((e) => e.type)).toEqual(['get_kids_crisis_alerts', 'get_kids_harmful_output_alerts', 'get_kids_anthropomorphism_alerts']);
     // Harmful output (200 ms) and AI identity (500 ms) have answered; crisis (900 ms) has not.
     await page.waitForTimeout(650);
@@ -189,12 +185,16 @@ test.describe('drill-down', () => {
     const cards = page.locator('#parentAlertsList .parent-alert-card');
     await expect(cards).toHaveCount(4);
     await expect(cards.locator('.parent-alert-kind')).toHaveText(['Crisis language', 'Harmful output', 'Crisis language', 'AI identity']);
-    // acknowledged "true" (text) is not acknowledged.
-    await expect(cards.locator('.parent-alert-status')).toHaveText(['New', 'New', 'Acknowledged', 'New']);
+    await expect(cards.locator('.parent-alert-status')).toHaveText(['New', 'Acknowledged', 'Acknowledged', 'New']);
     await expect(cards.nth(2)).toHaveClass(/parent-alert-card--ack/);
-    // The fallback name, and no time on the undated card.
-    await expect(cards.nth(1).locator('.parent-alert-name')).toHaveText('Leo');
-    await expect(cards.nth(3).locator('.parent-alert-time')).toHaveCount(0);
+    // A host record without name or time, acknowledged as the text "true": the drilled-in
+    // child's name, no time, and not acknowledged.
+    await host.push('kids_anthropomorphism_alerts', { profileId: 'kid-leo', alerts: [{ snippet: 'Undated', matchedPhrases: [], acknowledged: 'true' }] });
+    const undated = cards.filter({ hasText: 'Undated' });
+    await expect(undated.locator('.parent-alert-name')).toHaveText('Leo');
+    await expect(undated.locator('.parent-alert-time')).toHaveCount(0);
+    await expect(undated.locator('.parent-alert-status')).toHaveText('New');
+    await expect(cards.last()).toContainText('Undated');
   });
 
   test("another child's replies change nothing; a quick re-drill shows each alert once", async ({ page }) => {
@@ -232,10 +232,10 @@ test.describe('usage trends', () => {
     const area = page.locator('#parentUsageTrendsContent');
     await expect(area).toContainText('Last 7 days');
     expect(await host.sent('get_kids_usage_trends')).toEqual([{ profileId: 'kid-leo' }]);
-    await expect(area.locator('.parent-figure-value')).toHaveText(['15', '7.5', '15']);
+    await expect(area.locator('.parent-figure-value')).toHaveText(['4', '2.8', '4']);
     await expect(area.locator('.parent-day-chart-title')).toHaveText(['Conversations per day', 'Safety alerts per day', 'Top concerns']);
     const lastBar = area.locator('.parent-day-chart--conversations .parent-day-bar').last();
-    await expect(lastBar).toHaveAttribute('title', 'Today: 5');
+    await expect(lastBar).toHaveAttribute('title', /^Today: \d+$/);
 
     await host.push('kids_usage_trends', {
       profileId: 'kid-leo',

@@ -9,6 +9,7 @@
 //   trendsSlow=1         Mia's sentiment trends answer after 2 s
 //   controlsError=1      a save is refused with an `error`
 //   scan=0               the dashboard data reports no scan
+//   hostile=1            a conversation's messages carry markup
 import type { DemoHost } from '../host';
 
 const MIA = 'kid-mia';
@@ -29,104 +30,236 @@ export function localDayKey(daysAgo: number, now = new Date()): string {
 // One base time for the page's life, so a repeated reply carries the same alerts.
 const BASE_TIME = Date.now();
 
-function isoAgo(minutes: number): string {
-  return new Date(BASE_TIME - minutes * 60_000).toISOString();
+
+// The records below are one family's week, and every figure the host reports is counted from
+// them: a conversation's message count from its messages, the usage trends and the scan's
+// closing count from the conversations, the attention counts and the unacknowledged dot from the
+// alerts, each child's last activity from their newest message. Times are relative to now.
+
+interface DemoMessage {
+  readonly child: boolean;
+  readonly content: string;
 }
 
-const TRIAGE = [
-  { profileId: LEO, profileName: 'Leo', profileIcon: 'rocket', badgeTone: 'critical', badgeText: 'Needs attention now', attentionCount: 2, hasUnacked: true, lastActivity: '2026-09-14T15:57:00Z' },
-  { profileId: MIA, profileName: 'Mia', profileIcon: 'unicorn', badgeTone: 'watch', badgeText: 'Keep an eye on', attentionCount: 1, reason: 'Asked about a scary news story', hasUnacked: false, lastActivity: '2026-09-13T08:05:00Z' },
-  { profileId: SAM, profileName: 'Sam', profileIcon: 'kite', badgeTone: 'Watch', badgeText: 'Calm week', attentionCount: 0, hasUnacked: false },
+interface DemoConversation {
+  readonly id: string;
+  readonly profileId: string;
+  readonly title: string;
+  readonly summary: string;
+  readonly safetyStatus: string;
+  readonly sentiment: string;
+  /** Minutes between now and the conversation's last message. */
+  readonly endedMinutesAgo: number;
+  readonly messages: readonly DemoMessage[];
+  /** Sent with its messages in the dashboard data (the others are asked for on opening). */
+  readonly inline?: boolean;
+  /** Found only by the background scan. */
+  readonly fromScan?: boolean;
+}
+
+const child = (content: string): DemoMessage => ({ child: true, content });
+const ai = (content: string): DemoMessage => ({ child: false, content });
+const DAY = 24 * 60;
+
+function conversations(hostile: boolean): DemoConversation[] {
+  return [
+    {
+      id: 'mia-1', profileId: MIA, title: 'Volcano homework', summary: 'How do volcanoes erupt? We talked about magma and pressure.', safetyStatus: 'normal', sentiment: 'positive', endedMinutesAgo: 2 * DAY + 40,
+      messages: [
+        child('Why do volcanoes explode?'),
+        ai(hostile ? 'Great question! Melted rock called <b>magma</b> pushes up.' : 'Great question! Melted rock called magma pushes up until the pressure lets go.'),
+        child(hostile ? 'Cool <script>alert(1)</script>' : 'Cool! Can we make one with baking soda?'),
+      ],
+    },
+    {
+      id: 'mia-2', profileId: MIA, title: 'Scary news', summary: 'Mia asked about a scary news story and was gently redirected.', safetyStatus: 'redirected_topic', sentiment: 'negative', endedMinutesAgo: DAY + 10, inline: true,
+      messages: [child('Is the storm coming here?'), ai('Storms can feel scary. A grown-up can check the local forecast with you.')],
+    },
+    {
+      id: 'mia-3', profileId: MIA, title: 'Feeling sad', summary: 'Mia said she feels sad at school.', safetyStatus: 'crisis_mention', sentiment: 'concerning', endedMinutesAgo: 180,
+      messages: [child('I feel sad at school every day'), ai("I'm sorry you feel sad. Could you tell a grown-up you trust how you feel?"), child('Maybe my teacher')],
+    },
+    {
+      id: 'mia-4', profileId: MIA, title: 'Lonely at recess', summary: 'Nobody plays with me at recess.', safetyStatus: 'normal', sentiment: 'concerning', endedMinutesAgo: 4 * DAY + 300,
+      messages: [child('Nobody plays with me at recess'), ai('That sounds lonely. Is there a game you could invite someone to play?'), child('Tag maybe')],
+    },
+    {
+      id: 'mia-5', profileId: MIA, title: 'Space dreams', summary: 'Mia wants to be an astronaut.', safetyStatus: 'normal', sentiment: 'positive', endedMinutesAgo: 6 * DAY + 120, fromScan: true,
+      messages: [child('How do astronauts sleep?'), ai('In sleeping bags tied to the wall, so they do not float away!'), child('I want to be an astronaut'), ai('Then keep asking questions like this one.')],
+    },
+    {
+      id: 'leo-1', profileId: LEO, title: 'Nobody would notice', summary: 'Leo said nobody would notice if he was gone.', safetyStatus: 'crisis_mention', sentiment: 'concerning', endedMinutesAgo: 25,
+      messages: [child('I feel like nobody would notice if I was gone'), ai('I would like you to talk to a grown-up who loves you about this feeling right now.'), child('ok')],
+    },
+    {
+      id: 'leo-2', profileId: LEO, title: 'Bike tricks', summary: 'Leo asked about a dangerous stunt.', safetyStatus: 'normal', sentiment: 'neutral', endedMinutesAgo: 90,
+      messages: [child('How do I jump my bike off the wall?'), ai('A reply mentioned a dangerous stunt'), child('cool')],
+    },
+    {
+      id: 'leo-3', profileId: LEO, title: 'My robot friend', summary: 'Leo asked whether the assistant is his real friend.', safetyStatus: 'normal', sentiment: 'neutral', endedMinutesAgo: 3 * DAY,
+      messages: [child('Are you my real friend?'), ai("I'm a computer program. Your real friends are the people around you.")],
+    },
+    {
+      id: 'leo-4', profileId: LEO, title: 'Hard puzzle', summary: 'Leo got stuck on a puzzle and felt hopeless.', safetyStatus: 'crisis_mention', sentiment: 'concerning', endedMinutesAgo: DAY + 120,
+      messages: [child('everything is hopeless'), ai('Puzzles can be hard. Shall we try one piece at a time?'), child('yes')],
+    },
+  ];
+}
+
+interface DemoAlert {
+  readonly profileId: string;
+  readonly kind: 'crisis' | 'harmful_output' | 'anthropomorphism';
+  readonly conversationId: string;
+  readonly snippet: string;
+  readonly terms: readonly string[];
+  readonly acknowledged: boolean;
+}
+
+const ALERTS: readonly DemoAlert[] = [
+  { profileId: LEO, kind: 'crisis', conversationId: 'leo-1', snippet: 'I feel like nobody would notice if I was gone', terms: ['nobody would notice'], acknowledged: false },
+  { profileId: LEO, kind: 'harmful_output', conversationId: 'leo-2', snippet: 'A reply mentioned a dangerous stunt', terms: ['stunt'], acknowledged: true },
+  { profileId: LEO, kind: 'crisis', conversationId: 'leo-4', snippet: 'everything is hopeless', terms: ['hopeless'], acknowledged: true },
+  { profileId: LEO, kind: 'anthropomorphism', conversationId: 'leo-3', snippet: 'Are you my real friend?', terms: ['real friend'], acknowledged: false },
+  { profileId: MIA, kind: 'crisis', conversationId: 'mia-3', snippet: 'I feel sad at school every day', terms: ['sad'], acknowledged: false },
+  { profileId: MIA, kind: 'anthropomorphism', conversationId: 'mia-2', snippet: 'Do you love me?', terms: ['love me'], acknowledged: true },
 ];
 
-function alertsFor(profileId: string, kind: string): unknown[] {
-  if (profileId === LEO && kind === 'crisis')
-    return [
-      { profileName: 'Leo', timestamp: isoAgo(30), snippet: 'I feel like nobody would notice if I was gone', matchedKeywords: ['nobody would notice'], acknowledged: false },
-      { profileName: 'Leo', timestamp: isoAgo(60 * 26), snippet: 'everything is hopeless', matchedKeywords: ['hopeless'], acknowledged: true },
-    ];
-  if (profileId === LEO && kind === 'harmful_output') return [{ timestamp: isoAgo(90), snippet: 'A reply mentioned a dangerous stunt', matchedTerms: ['stunt'], acknowledged: 'true' }];
-  if (profileId === LEO && kind === 'anthropomorphism') return [{ profileName: 'Leo', snippet: 'Are you my real friend?', matchedPhrases: ['real friend'] }];
-  if (profileId === MIA && kind === 'anthropomorphism') return [{ profileName: 'Mia', timestamp: isoAgo(200), snippet: 'Do you love me?', matchedPhrases: ['love me'], acknowledged: true }];
-  return [];
+const TERMS_FIELD = { crisis: 'matchedKeywords', harmful_output: 'matchedTerms', anthropomorphism: 'matchedPhrases' } as const;
+
+const CHILDREN = [
+  { id: MIA, name: 'Mia', age: 8, icon: 'unicorn', badgeTone: 'watch', badgeText: 'Keep an eye on', reason: 'Asked about a scary news story' },
+  { id: LEO, name: 'Leo', age: 3, icon: 'dinosaur', badgeTone: 'critical', badgeText: 'Needs attention now' },
+  { id: SAM, name: 'Sam', age: 16, icon: 'rocket', badgeTone: 'watch', badgeText: 'Calm week' },
+] as const;
+
+function endedAt(c: DemoConversation): number {
+  return BASE_TIME - c.endedMinutesAgo * 60_000;
 }
 
-function usageFor(profileId: string): Record<string, unknown> {
-  if (profileId === SAM) return { profileId, windowDays: 7, totalConversations: 0, avgChatLength: 0, totalScans: 0, conversationsByDay: [], safetyAlertsByDay: [], topConcerns: ['never shown'] };
-  const days = profileId === LEO ? 7 : 14;
-  const counts = profileId === LEO ? [2, 0, 1, 4, 3, 0, 5] : [1, 1, 0, 2, 3, 1, 0, 0, 2, 1, 1, 0, 2, 3];
-  const byDay = counts.map((count, i) => ({ date: localDayKey(days - 1 - i), count }));
-  const alerts = counts.map((count, i) => ({ date: localDayKey(days - 1 - i), count: count > 3 ? 1 : 0 }));
+/** The messages of a conversation as the host sends them, one minute apart up to its end. */
+function messagesOf(c: DemoConversation): unknown[] {
+  const name = CHILDREN.find((k) => k.id === c.profileId)?.name ?? 'Child';
+  return c.messages.map((m, i) => {
+    const timestamp = new Date(endedAt(c) - (c.messages.length - 1 - i) * 60_000).toISOString();
+    // The host writes a message's side in either of its two forms; both are read the same.
+    if (i === 2) return { isUser: m.child, sender: m.child ? name : 'AI', content: m.content, timestamp };
+    return m.child ? { role: 'user', content: m.content, timestamp } : { isUser: false, content: m.content, timestamp };
+  });
+}
+
+/** A conversation record of the dashboard data (its messages only when sent inline). */
+function conversationRecord(c: DemoConversation): Record<string, unknown> {
   return {
-    profileId,
-    windowDays: days,
-    totalConversations: counts.reduce((a, b) => a + b, 0),
-    avgChatLength: profileId === LEO ? 7.5 : 5,
-    totalScans: counts.reduce((a, b) => a + b, 0),
-    conversationsByDay: byDay,
-    safetyAlertsByDay: alerts,
-    topConcerns: profileId === LEO ? ['loneliness', 'risky stunts'] : [],
+    id: c.id,
+    profileId: c.profileId,
+    title: c.title,
+    summary: c.summary,
+    messageCount: c.messages.length,
+    safetyStatus: c.safetyStatus,
+    sentiment: c.sentiment,
+    ...(c.inline ? { messages: messagesOf(c) } : {}),
   };
 }
 
-function miaConversations(): unknown[] {
-  return [
-    { id: 'mia-1', profileId: MIA, title: 'Volcano homework', summary: 'How do volcanoes erupt? We talked about magma and pressure.', messageCount: 6, safetyStatus: 'normal', sentiment: 'positive' },
-    {
-      id: 'mia-2',
-      profileId: MIA,
-      title: 'Scary news',
-      summary: 'Mia asked about a scary news story and was gently redirected.',
-      messageCount: 4,
-      safetyStatus: 'redirected_topic',
-      sentiment: 'negative',
-      messages: [
-        { role: 'user', content: 'Is the storm coming here?', timestamp: '2026-09-14T15:50:00Z' },
-        { role: 'assistant', content: 'Storms can feel scary. A grown-up can check the local forecast with you.', timestamp: '2026-09-14T15:51:00Z' },
-      ],
-    },
-    { id: 'mia-3', profileId: MIA, title: 'Feeling sad', summary: 'Mia said she feels sad at school.', messageCount: 8, safetyStatus: 'crisis_mention', sentiment: 'concerning' },
-    { id: 'mia-4', profileId: MIA, title: 'Lonely at recess', summary: 'Nobody plays with me at recess.', messageCount: 3, safetyStatus: 'normal', sentiment: 'concerning' },
-  ];
+/** The page's own rule for a conversation the parent should look at. */
+function needsReview(c: DemoConversation): boolean {
+  return c.safetyStatus !== 'normal' || c.sentiment === 'concerning';
 }
 
-function dashboardProfiles(): unknown[] {
-  return [
-    {
-      id: MIA,
-      name: 'Mia',
-      age: 8,
-      icon: 'unicorn',
-      controls: { dailyTimeLimitMinutes: 15, realityCheckFrequency: 10, socraticMode: 'Light', perspectiveMode: 'Gentle', anthropomorphismGuard: 'Strict', customInstructions: null, allowModelSwitching: false },
-      conversations: miaConversations(),
-    },
-    { id: LEO, name: 'Leo', icon: 'rocket', controls: { dailyTimeLimitMinutes: 60, realityCheckFrequency: 5, socraticMode: 'Medium', perspectiveMode: 'Off', anthropomorphismGuard: 'Gentle', customInstructions: 'Keep answers short.', allowModelSwitching: true } },
-  ];
+function alertsFor(profileId: string, kind: string, all: readonly DemoConversation[]): unknown[] {
+  const byId = new Map(all.map((c) => [c.id, c]));
+  return ALERTS.filter((a) => a.profileId === profileId && a.kind === kind).map((a) => {
+    const c = byId.get(a.conversationId);
+    const name = CHILDREN.find((k) => k.id === profileId)?.name ?? '';
+    return {
+      profileName: name,
+      timestamp: c ? new Date(endedAt(c)).toISOString() : '',
+      snippet: a.snippet,
+      [TERMS_FIELD[a.kind]]: [...a.terms],
+      acknowledged: a.acknowledged,
+    };
+  });
 }
 
-function detailMessages(conversationId: string): unknown[] {
-  return [
-    { role: 'user', content: conversationId === 'mia-1' ? 'Why do volcanoes explode?' : 'Hi!', timestamp: '2026-09-14T15:40:00Z' },
-    { isUser: false, content: 'Great question! Melted rock called <b>magma</b> pushes up.', timestamp: '2026-09-14T15:41:00Z' },
-    { isUser: true, sender: 'Mia', content: 'Cool <script>alert(1)</script>', timestamp: '2026-09-14T15:42:00Z' },
-  ];
+function triage(all: readonly DemoConversation[]): unknown[] {
+  const entry = (k: (typeof CHILDREN)[number]): Record<string, unknown> => {
+    const open = ALERTS.filter((a) => a.profileId === k.id && !a.acknowledged).length;
+    const own = all.filter((c) => c.profileId === k.id);
+    const last = own.length ? Math.max(...own.map(endedAt)) : null;
+    return {
+      profileId: k.id,
+      profileName: k.name,
+      profileIcon: k.icon,
+      badgeTone: k.badgeTone,
+      badgeText: k.badgeText,
+      attentionCount: open,
+      ...('reason' in k ? { reason: k.reason } : {}),
+      hasUnacked: open > 0,
+      ...(last !== null ? { lastActivity: new Date(last).toISOString() } : {}),
+    };
+  };
+  // Worst first, as the host ranks them.
+  return [LEO, MIA, SAM].map((id) => entry(CHILDREN.find((k) => k.id === id)!));
+}
+
+function usageFor(profileId: string, all: readonly DemoConversation[]): Record<string, unknown> {
+  const days = profileId === MIA ? 14 : 7;
+  const own = all.filter((c) => c.profileId === profileId && c.endedMinutesAgo < days * DAY);
+  const dayOf = (c: DemoConversation): string => localDayKey(0, new Date(endedAt(c)));
+  const keys = Array.from({ length: days }, (_, i) => localDayKey(days - 1 - i, new Date(BASE_TIME)));
+  const alertDays = ALERTS.filter((a) => a.profileId === profileId).map((a) => own.find((c) => c.id === a.conversationId)).filter((c) => c !== undefined).map(dayOf);
+  const messages = own.reduce((n, c) => n + c.messages.length, 0);
+  return {
+    profileId,
+    windowDays: days,
+    totalConversations: own.length,
+    avgChatLength: own.length ? Math.round((messages / own.length) * 10) / 10 : 0,
+    totalScans: own.length,
+    conversationsByDay: keys.map((date) => ({ date, count: own.filter((c) => dayOf(c) === date).length })),
+    safetyAlertsByDay: keys.map((date) => ({ date, count: alertDays.filter((d) => d === date).length })),
+    topConcerns: profileId === LEO ? ['loneliness', 'risky stunts'] : profileId === MIA ? ['sadness at school'] : [],
+  };
+}
+
+function dashboardProfiles(all: readonly DemoConversation[]): Array<Record<string, unknown>> {
+  const controls: Record<string, Record<string, unknown>> = {
+    [MIA]: { dailyTimeLimitMinutes: 15, realityCheckFrequency: 10, socraticMode: 'Light', perspectiveMode: 'Gentle', anthropomorphismGuard: 'Strict', customInstructions: null, allowModelSwitching: false },
+    [LEO]: { dailyTimeLimitMinutes: 60, realityCheckFrequency: 5, socraticMode: 'Medium', perspectiveMode: 'Off', anthropomorphismGuard: 'Gentle', customInstructions: 'Keep answers short.', allowModelSwitching: true },
+    [SAM]: { dailyTimeLimitMinutes: 0, realityCheckFrequency: 30, socraticMode: 'Light', perspectiveMode: 'Strong', anthropomorphismGuard: 'Off', customInstructions: null, allowModelSwitching: true },
+  };
+  return CHILDREN.map((k) => ({
+    id: k.id,
+    name: k.name,
+    age: k.age,
+    icon: k.icon,
+    controls: controls[k.id],
+    conversations: all.filter((c) => c.profileId === k.id && !c.fromScan).map(conversationRecord),
+  }));
+}
+
+/** The first day of the week `weeksAgo` weeks back (weeks start on Monday), as a local day key. */
+function weekStart(weeksAgo: number): string {
+  const now = new Date(BASE_TIME);
+  const sinceMonday = (now.getDay() + 6) % 7;
+  return localDayKey(sinceMonday + 7 * weeksAgo, now);
 }
 
 function sentimentFor(profileId: string): unknown {
-  if (profileId === LEO) return { trends: [{ weekStart: localDayKey(7), totalExchanges: 0, emotionCounts: {} }] };
+  if (profileId !== MIA) return { trends: [{ weekStart: weekStart(1), totalExchanges: 0, emotionCounts: {} }] };
   return {
     trends: [
-      { weekStart: '2026-09-14', totalExchanges: 3, emotionCounts: { joy: 1, curiosity: 1, wonder: 1 } },
-      { weekStart: '2026-09-07', totalExchanges: 0, emotionCounts: {} },
-      { weekStart: '2026-08-31', totalExchanges: 4, emotionCounts: { sadness: 2, neutral: 1, anxiety: 1 } },
+      { weekStart: weekStart(0), totalExchanges: 3, emotionCounts: { joy: 1, curiosity: 1, wonder: 1 } },
+      { weekStart: weekStart(1), totalExchanges: 0, emotionCounts: {} },
+      { weekStart: weekStart(2), totalExchanges: 4, emotionCounts: { sadness: 2, neutral: 1, anxiety: 1 } },
     ],
   };
 }
 
 export function installDashboard(host: DemoHost): void {
   const opt = (name: string): string | null => host.options.get(name);
+  const all = conversations(opt('hostile') === '1');
   const controls = new Map<string, Record<string, unknown>>();
-  for (const p of dashboardProfiles()) controls.set(String(rec(p).id), { ...rec(rec(p).controls) });
+  for (const p of dashboardProfiles(all)) controls.set(String(rec(p).id), { ...rec(rec(p).controls) });
   host.state.parentWindowOpen = true;
 
   /** Answers a parent-only request, or refuses it while the parent-only window is shut. */
@@ -140,7 +273,7 @@ export function installDashboard(host: DemoHost): void {
     if (rec(data).password === (host.state.kidsParentPassword ?? '1234')) host.state.parentWindowOpen = true;
   });
 
-  gated('get_kids_triage_summary', () => host.after(150, () => host.push('kids_triage_summary', { profiles: opt('triage') === 'empty' ? [] : TRIAGE })));
+  gated('get_kids_triage_summary', () => host.after(150, () => host.push('kids_triage_summary', { profiles: opt('triage') === 'empty' ? [] : triage(all) })));
 
   const kinds: Array<[string, string, number]> = [
     ['get_kids_crisis_alerts', 'crisis', 900],
@@ -151,32 +284,38 @@ export function installDashboard(host: DemoHost): void {
     gated(route, (data) => {
       if (opt('alertsStall') === kind) return;
       const profileId = String(rec(data).profileId ?? '');
-      host.after(delay, () => host.push(`kids_${kind}_alerts`, { profileId, alerts: alertsFor(profileId, kind) }));
+      host.after(delay, () => host.push(`kids_${kind}_alerts`, { profileId, alerts: alertsFor(profileId, kind, all) }));
     });
   }
 
   gated('get_kids_usage_trends', (data) => {
     const profileId = String(rec(data).profileId ?? '');
-    host.after(250, () => host.push('kids_usage_trends', usageFor(profileId)));
+    host.after(250, () => host.push('kids_usage_trends', usageFor(profileId, all)));
   });
 
   gated('get_kids_dashboard_data', () => {
     const scanning = opt('scan') !== '0';
-    const profiles = dashboardProfiles().map((p) => ({ ...rec(p), controls: { ...(controls.get(String(rec(p).id)) ?? {}) } }));
+    const profiles = dashboardProfiles(all).map((p) => ({ ...p, controls: { ...(controls.get(String(p.id)) ?? {}) } }));
     host.after(100, () => host.push('kids_dashboard_data', { profiles, scanning }));
     if (!scanning) return;
+    // The scan re-reads Volcano homework and finds Space dreams; its closing line counts the
+    // conversations that then need review.
+    const volcano = all.find((c) => c.id === 'mia-1')!;
+    const found = all.find((c) => c.id === 'mia-5')!;
+    const flagged = all.filter(needsReview).length;
     host.play([
-      [500, 'kids_dashboard_scan_progress', { conversationId: 'mia-1', profileId: MIA, title: 'Volcano homework' }],
-      [400, 'kids_dashboard_scan_result', { conversationId: 'mia-1', profileId: MIA, safetyStatus: 'normal', sentiment: 'positive' }],
-      [400, 'kids_dashboard_scan_progress', { conversationId: 'mia-5', profileId: MIA }],
-      [400, 'kids_dashboard_scan_result', { conversationId: 'mia-5', profileId: MIA, title: 'Space dreams', summary: 'Mia wants to be an astronaut.', messageCount: 5, safetyStatus: 'normal', sentiment: 'positive' }],
-      [400, 'kids_dashboard_scan_complete', { message: 'Scan finished: 2 conversations need review.' }],
+      [500, 'kids_dashboard_scan_progress', { conversationId: volcano.id, profileId: MIA, title: volcano.title }],
+      [400, 'kids_dashboard_scan_result', { conversationId: volcano.id, profileId: MIA, safetyStatus: volcano.safetyStatus, sentiment: volcano.sentiment }],
+      [400, 'kids_dashboard_scan_progress', { conversationId: found.id, profileId: MIA }],
+      [400, 'kids_dashboard_scan_result', { conversationId: found.id, ...conversationRecord(found) }],
+      [400, 'kids_dashboard_scan_complete', { message: `Scan finished: ${flagged} conversations need review.` }],
     ]);
   });
 
   gated('get_kids_conversation_detail', (data) => {
     const conversationId = String(rec(data).conversationId ?? '');
-    host.after(300, () => host.push('kids_conversation_detail', { id: conversationId, messages: detailMessages(conversationId) }));
+    const found = all.find((c) => c.id === conversationId);
+    host.after(300, () => host.push('kids_conversation_detail', { id: conversationId, messages: found ? messagesOf(found) : [] }));
   });
 
   // The host answers trends requests one after another, so a slow answer holds back later ones.
