@@ -27,7 +27,7 @@ async function openRow(page: Page, host: HostHandle, title: string) {
 }
 
 test('opens on the loading view, then the count, rows and badges; the page behind stops scrolling', async ({ page }) => {
-  const host = await openChat(page);
+  const host = await openChat(page, { hostile: '1' });
   await openBrowser(page);
   await expect(page.locator('#memoryBrowserTitle')).toHaveText('What Dorlith remembers');
   expect(await host.sent('get_memories')).toEqual([{}]);
@@ -49,7 +49,7 @@ test('opens on the loading view, then the count, rows and badges; the page behin
 });
 
 test('one open row at a time; each kind of detail; a late detail for a closed row is dropped', async ({ page }) => {
-  const host = await openChat(page);
+  const host = await openChat(page, { hostile: '1' });
   await openBrowser(page);
   const lisbon = await openRow(page, host, 'Planning the Lisbon trip');
   await expect(lisbon.locator('.memory-turn-label')).toHaveText(['You', 'Dorlith', 'tool', 'You']);

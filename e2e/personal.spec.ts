@@ -113,7 +113,7 @@ test.describe('Reply style', () => {
   }
 
   test('Standard and the lenses; a lens whose id is "standard" is its own row; the tick follows the host', async ({ page }) => {
-    const host = await lensHost(page);
+    const host = await lensHost(page, { hostile: '1' });
     expect(await host.sent('lens_list_all')).toEqual([{}]);
     await expect(page.locator(`${body} .settings-row-option .settings-row-title`)).toHaveText(['Standard', 'Standard (house style)', 'Friendly', 'Concise', '<i>Patient teacher</i>']);
     await expect(row(page, 'lens-standard')).toHaveClass(/is-selected/);

@@ -116,7 +116,7 @@ test.describe('the list', () => {
   });
 
   test('a hostile title and preview are shown as text and run nothing', async ({ page }) => {
-    await openChat(page);
+    await openChat(page, { hostile: '1' });
     await openSidebar(page);
     const hostile = page.locator(rows).last();
     await expect(hostile.locator('.conversation-title')).toHaveText('<img src=x onerror="window.__sidebarXss=1">');
@@ -147,7 +147,7 @@ test.describe('the list', () => {
   });
 
   test('the order is kept across a reload; an unknown stored order shows the host order and no choice', async ({ page }) => {
-    await openChat(page);
+    await openChat(page, { hostile: '1' });
     await openSidebar(page);
     await expect(page.locator(rows)).toHaveCount(8);
     await page.locator('#sortSelect').selectOption('alpha');
@@ -232,7 +232,7 @@ test.describe('rename and delete', () => {
   }
 
   test('Enter commits a new title at once, later renders and A-Z use it; blank and same titles send nothing', async ({ page }) => {
-    const host = await openChat(page, { renameRefuse: '1' });
+    const host = await openChat(page, { renameRefuse: '1', hostile: '1' });
     await openSidebar(page);
     const { input } = await startRename(page, 'Running plan');
     expect(await input.evaluate((i: HTMLInputElement) => [i.selectionStart, i.selectionEnd, i.value.length])).toEqual([0, 12, 12]);

@@ -5,6 +5,7 @@
 //   conversations=0      no saved conversations
 //   conversations=<n>    n generated conversations (for long lists)
 //   renameRefuse=1       the host ignores renames (the next list brings the old title back)
+//   hostile=1            the oldest chat's title and preview hold markup
 import type { DemoHost } from '../host';
 
 interface Stored {
@@ -17,7 +18,7 @@ interface Stored {
 }
 
 /** The demo's stored conversations, newest first. */
-export function demoConversations(): Stored[] {
+export function demoConversations(hostile = false): Stored[] {
   return [
     { filePath: '/chats/trip-lisbon.json', title: 'Trip to Lisbon', preview: 'Which neighbourhood should we stay in for three nights?', lastModified: 'Today, 09:14', messageCount: 12, id: '3f2b8c1e-4d5a-4b6c-8e9f-0a1b2c3d4e5f' },
     { filePath: '/chats/sourdough.json', title: 'Sourdough starter', preview: 'Sourdough starter', lastModified: 'Yesterday', messageCount: 1, id: '9a8b7c6d-5e4f-4a3b-9c2d-1e0f9a8b7c6d' },
@@ -26,7 +27,9 @@ export function demoConversations(): Stored[] {
     { filePath: '/chats/poem.json', title: 'A poem about autumn', preview: '…a POEM   about', lastModified: '28 Nov', messageCount: 3 },
     { filePath: '/chats/python.json', title: 'Python list comprehension', lastModified: '20 Nov', messageCount: 20, id: 'cccccccc-dddd-4eee-8fff-000000000000' },
     { filePath: '/chats/run.json', title: 'Running plan', preview: 'Ten weeks to a half marathon', lastModified: '3 Nov', messageCount: 8, id: 'dddddddd-eeee-4fff-8000-111111111111' },
-    { filePath: '/chats/xss.json', title: '<img src=x onerror="window.__sidebarXss=1">', preview: '<b>bold?</b>', lastModified: '1 Oct', messageCount: 2, id: 'eeeeeeee-ffff-4000-8111-222222222222' },
+    hostile
+      ? { filePath: '/chats/xss.json', title: '<img src=x onerror="window.__sidebarXss=1">', preview: '<b>bold?</b>', lastModified: '1 Oct', messageCount: 2, id: 'eeeeeeee-ffff-4000-8111-222222222222' }
+      : { filePath: '/chats/tulips.json', title: 'Planting tulip bulbs', preview: 'When should the bulbs go in?', lastModified: '1 Oct', messageCount: 2, id: 'eeeeeeee-ffff-4000-8111-222222222222' },
   ];
 }
 
@@ -48,7 +51,7 @@ function generated(n: number): Stored[] {
 export function installConversations(host: DemoHost): void {
   const opt = (name: string): string | null => host.options.get(name);
   const count = opt('conversations');
-  let stored: Stored[] = count === null ? demoConversations() : generated(Number(count) || 0);
+  let stored: Stored[] = count === null ? demoConversations(host.options.get('hostile') === '1') : generated(Number(count) || 0);
   const list = (): void => host.push('conversations_list', { conversations: stored.map((c) => ({ ...c })) });
 
   host.on('get_conversations', () => host.after(150, list));

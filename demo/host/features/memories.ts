@@ -3,6 +3,7 @@
 // requests, with a fresh `memories_list` after each change. The memory settings' count is this
 // list's length, so the settings pages and the browser agree. Options from the page address:
 //   memories=0      nothing remembered
+//   hostile=1       one memory's title and summary hold markup
 import type { DemoHost } from '../host';
 import { settingsStore } from './settings';
 
@@ -18,7 +19,7 @@ interface Memory {
   messageCount?: number;
 }
 
-function demoMemories(): Memory[] {
+function demoMemories(hostile: boolean): Memory[] {
   return [
     { id: 1, title: 'Planning the Lisbon trip', lastUpdated: 'Today', createdAt: '2 Dec', pinned: true, messageCount: 4, messages: [
       { role: 'user', content: 'Which neighbourhood should we stay in?\nThree nights.' },
@@ -29,7 +30,9 @@ function demoMemories(): Memory[] {
     { id: 2, createdAt: '28 Nov', pinned: false },
     { id: 3, title: 'Sourdough schedule', lastUpdated: 'Yesterday', pinned: false, summary: 'Feed the starter at 8 am and 8 pm.\nBake on Saturdays.', keyTopics: ['baking', 'sourdough'], messageCount: 1, createdAt: '20 Nov' },
     { id: 4, title: 'Running plan', lastUpdated: 'Mon', pinned: false, keyTopics: Array.from({ length: 15 }, (_, i) => `topic ${i + 1}`), messageCount: 9 },
-    { id: 5, title: '<img src=x onerror="window.__memoryXss=1">', lastUpdated: '3 Nov', pinned: false, summary: '<b>not bold</b>' },
+    hostile
+      ? { id: 5, title: '<img src=x onerror="window.__memoryXss=1">', lastUpdated: '3 Nov', pinned: false, summary: '<b>not bold</b>' }
+      : { id: 5, title: 'Tulip bulbs', lastUpdated: '3 Nov', pinned: false, summary: 'Plant them before the first frost.' },
     { id: 6, title: 'Bare memory', pinned: false },
     ...PLAIN.map(([title, lastUpdated, summary], i) => ({ id: 7 + i, title, lastUpdated, pinned: false, summary, messageCount: 2 })),
   ];
@@ -45,7 +48,7 @@ const PLAIN: ReadonlyArray<readonly [string, string, string]> = [
 ];
 
 export function installMemories(host: DemoHost): void {
-  let memories: Memory[] = host.options.get('memories') === '0' ? [] : demoMemories();
+  let memories: Memory[] = host.options.get('memories') === '0' ? [] : demoMemories(host.options.get('hostile') === '1');
   const record = settingsStore(host).memory;
   record.memoryCount = memories.length;
   const list = (): void =>

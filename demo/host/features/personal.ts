@@ -2,13 +2,14 @@
 // locked out) and the memory settings. Installed after the settings feature, so its answers to
 // `lens_list_all` and `get_memory_settings` arrive last and stand. The name is answered by the
 // settings feature (`save_settings` pushes `settings_data`), fonts by the appearance feature.
+// With `hostile=1` one reply style's name holds markup.
 import type { DemoHost } from '../host';
 
-const LENSES = [
+const lenses = (hostile: boolean) => [
   { id: 'standard', name: 'Standard (house style)' },
   { id: 'friendly', name: 'Friendly' },
   { id: 'concise', name: 'Concise' },
-  { id: 'teacher', name: '<i>Patient teacher</i>' },
+  { id: 'teacher', name: hostile ? '<i>Patient teacher</i>' : 'Patient teacher' },
 ];
 
 type Memory = Record<string, unknown>;
@@ -25,7 +26,7 @@ export function installPersonal(host: DemoHost): void {
     record.recallEnabled ??= true;
     return record;
   };
-  const pushLenses = (): void => host.push('lens_list', { lenses: LENSES, activeLensId: kids() ? '' : active, kidsLocked: kids() });
+  const pushLenses = (): void => host.push('lens_list', { lenses: lenses(host.options.get('hostile') === '1'), activeLensId: kids() ? '' : active, kidsLocked: kids() });
   const pushMemory = (): void => host.push('memory_settings', { ...memory() });
 
   host.on('lens_list_all', pushLenses);
