@@ -8,6 +8,7 @@ import { page, registerPage } from '../core/page';
 import { isKidsModeActive } from '../core/kids';
 import { asRecord } from '../core/logic/read';
 import '../core/neighbours';
+import { settleLayers } from '../shell/layer-stack';
 import './appearance-picker';
 
 /** What the sheet needs of the Background section (absent until it exists). */
@@ -87,6 +88,7 @@ export const AppearanceSheet = Component.create('AppearanceSheet', {
     page.AppearancePicker?.mount(document.getElementById('appearanceSheetPicker'));
     page.IdleBackdropSettingsSection?.attach?.(sheet);
     sheet.classList.add('active');
+    settleLayers();
     const close = sheet.querySelector<HTMLElement>('.modal-close-btn');
     close?.focus({ preventScroll: true });
   },
@@ -95,6 +97,8 @@ export const AppearanceSheet = Component.create('AppearanceSheet', {
     const sheet = overlay();
     if (!sheet) return;
     sheet.classList.remove('active');
+    // The page beneath is live again before the focus goes back into it.
+    settleLayers();
     page.IdleBackdropSettingsSection?.detach?.();
     let target: Element | null | undefined;
     try {

@@ -182,6 +182,11 @@ function close(layer: Layer): void {
   layers.splice(at, 1);
   applyMarks();
   const active = document.activeElement;
+  // A surface that put the focus back on a control the user can reach (one it found afresh
+  // after a redraw, say) keeps its choice; the rule steps in where the focus was left in the
+  // closed layer, on the body, on something hidden or on a text field.
+  const placed = active instanceof HTMLElement && active !== document.body && !layer.root.contains(active) && isReachable(active) && !isTextField(active);
+  if (placed) return;
   // Only the layer that held the keyboard hands it back; one closing beneath leaves it be.
   if (wasTop || !(active instanceof HTMLElement) || active === document.body || layer.root.contains(active)) returnFocus(layer);
 }
