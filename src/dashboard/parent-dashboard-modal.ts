@@ -20,6 +20,7 @@ import { ConversationsReview } from './conversations-view';
 import { ConversationDetail } from './conversation-detail-view';
 import { SentimentTrends } from './sentiment-trends-view';
 import { ParentControlsViewDriver, onParentalControlsUpdated } from './parent-controls-view-driver';
+import { settleLayers } from '../shell/layer-stack';
 
 let releaseFocusTrap: (() => void) | null = null;
 let wired = false;
@@ -179,6 +180,7 @@ function show(): void {
   const before = document.activeElement;
   if (!root.classList.contains('active')) returnFocus = before instanceof HTMLElement && !root.contains(before) ? before : null;
   root.classList.add('active');
+  settleLayers();
   document.body.style.overflow = 'hidden';
   releaseFocusTrap?.();
   releaseFocusTrap = page.Utils?.trapFocus(root) ?? null;
@@ -192,6 +194,7 @@ function hide(): void {
   releaseFocusTrap?.();
   releaseFocusTrap = null;
   overlay()?.classList.remove('active');
+  settleLayers();
   ConversationDetail.hide();
   SentimentTrends.hide();
   document.body.style.overflow = '';
