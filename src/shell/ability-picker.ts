@@ -132,8 +132,9 @@ export const AbilityPicker = Component.create<unknown, Omit<AbilityPickerApi, 'i
     const command = abilityCommand(ability, field.value);
     field.value = command.text;
     field.dispatchEvent(new Event('input', { bubbles: true }));
-    field.focus();
+    // The sheet goes first: the composer beneath it is inert until it has.
     this.hide();
+    field.focus();
     field.setSelectionRange(command.caret, command.caret);
   },
 });
