@@ -313,7 +313,10 @@ test.describe('welcome card', () => {
     expect(await seriousA11yViolations(page)).toEqual([]);
     const prompt = card(page).locator('.kids-starter-prompt').nth(2);
     const text = await prompt.textContent();
-    await composer(page).fill('something else');
+    // The composer lies beneath the card, inert: the text it already held is put there from code.
+    await composer(page).evaluate((node) => {
+      if (node instanceof HTMLTextAreaElement) node.value = 'something else';
+    });
     await prompt.click();
     await expect(card(page)).toHaveCount(0);
     await expect(composer(page)).toHaveValue(text ?? '');

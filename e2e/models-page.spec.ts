@@ -248,7 +248,8 @@ test.describe('model card verbs', () => {
     const dialog = page.getByRole('alertdialog');
     await expect(dialog).toBeVisible();
     await host.push('kids_mode_status', { active: true, hasParentalPassword: true });
-    await dialog.getByRole('button', { name: 'Download' }).click();
+    // The kids welcome card now covers the question, inert beneath it: pressed from code.
+    await dialog.getByRole('button', { name: 'Download' }).dispatchEvent('click');
     await page.waitForTimeout(100);
     expect(await host.sent('switch_and_download_model')).toEqual([]);
   });

@@ -340,11 +340,12 @@ test.describe('asking again once the session lapsed', () => {
     await openHarness(page);
     const under = page.locator('#underDialog');
     await page.locator('#open-under').click();
-    await page.locator('#open-show').click();
+    // The harness's buttons lie beneath the open dialog, inert: they are pressed from code.
+    await page.locator('#open-show').dispatchEvent('click');
     await page.keyboard.press('Escape');
     await expect(dialog(page)).not.toHaveClass(/active/);
     await expect(under).toHaveClass(/active/);
-    await page.locator('#open-show').click();
+    await page.locator('#open-show').dispatchEvent('click');
     await page.locator('#parentalForgotBtn').click();
     await page.keyboard.press('Escape');
     await expect(recovery(page)).not.toHaveClass(/active/);

@@ -13,6 +13,7 @@ import '../src/shell/host-hooks';
 import { MessageHandler } from '../src/shell/message-handler';
 import { routerHandlers } from '../src/shell/router-config';
 import { PageStack } from '../src/shell/page-stack';
+import { settleLayers } from '../src/shell/layer-stack';
 import { ComponentBus } from '../src/core/bus';
 import { page } from '../src/core/page';
 import { sharedState } from '../src/core/shared-state';
@@ -37,6 +38,8 @@ if (options.get('fonts') !== '0') {
 // The appearance sheet: an overlay with a close button that hands the focus back as asked.
 const sheet = document.createElement('div');
 sheet.id = 'appearanceSheetStandIn';
+// A layer as the real sheet is: the page beneath is inert while it is open.
+sheet.className = 'modal-overlay';
 sheet.setAttribute('role', 'dialog');
 sheet.setAttribute('aria-label', 'Appearance');
 sheet.hidden = true;
@@ -49,6 +52,8 @@ document.body.append(sheet);
 let returnFocus: (() => unknown) | undefined;
 closeSheet.addEventListener('click', () => {
   sheet.hidden = true;
+  sheet.classList.remove('active');
+  settleLayers();
   calls.push('sheet.close');
   const target = returnFocus?.();
   if (target instanceof HTMLElement) target.focus();
@@ -59,6 +64,8 @@ Object.assign(page, {
       calls.push('sheet.open');
       returnFocus = opts?.returnFocus;
       sheet.hidden = false;
+      sheet.classList.add('active');
+      settleLayers();
       closeSheet.focus();
     },
   },

@@ -1,13 +1,14 @@
 // AppearanceSheet: the sheet that rises from the bottom over the conversation with the mode and
 // accent picker, the Glow & motion switch and the Background section. It opens from the menu's
 // Appearance entry and from the settings' "Theme & background" row, and closes on its close
-// button, a tap on the scrim and the host's back press only. Kids never see it.
+// button, a tap on the scrim, Escape and the host's back press. Kids never see it.
 import { Component } from '../core/component';
 import { el, svg } from '../core/el';
 import { page, registerPage } from '../core/page';
 import { isKidsModeActive } from '../core/kids';
 import { asRecord } from '../core/logic/read';
 import '../core/neighbours';
+import { settleLayers, topmostLayer } from '../shell/layer-stack';
 import './appearance-picker';
 
 /** What the sheet needs of the Background section (absent until it exists). */
@@ -75,6 +76,14 @@ export const AppearanceSheet = Component.create('AppearanceSheet', {
     this.listen(sheet, 'click', (e) => {
       if (e.target === sheet) AppearanceSheet.close();
     });
+    // Escape closes it as the scrim does: every choice is already saved as it is made. Only the
+    // top layer takes the press, so a dialog opened over the sheet closes first.
+    this.listen(document, 'keydown', (e) => {
+      if (!(e instanceof KeyboardEvent) || e.key !== 'Escape' || e.defaultPrevented) return;
+      if (!AppearanceSheet.isOpen() || topmostLayer() !== sheet) return;
+      e.preventDefault();
+      AppearanceSheet.close();
+    });
     this.on('kids:changed', (data) => {
       if (asRecord(data)?.active === true && AppearanceSheet.isOpen()) AppearanceSheet.close();
     });
@@ -87,6 +96,7 @@ export const AppearanceSheet = Component.create('AppearanceSheet', {
     page.AppearancePicker?.mount(document.getElementById('appearanceSheetPicker'));
     page.IdleBackdropSettingsSection?.attach?.(sheet);
     sheet.classList.add('active');
+    settleLayers();
     const close = sheet.querySelector<HTMLElement>('.modal-close-btn');
     close?.focus({ preventScroll: true });
   },
@@ -95,6 +105,8 @@ export const AppearanceSheet = Component.create('AppearanceSheet', {
     const sheet = overlay();
     if (!sheet) return;
     sheet.classList.remove('active');
+    // The page beneath is live again before the focus goes back into it.
+    settleLayers();
     page.IdleBackdropSettingsSection?.detach?.();
     let target: Element | null | undefined;
     try {

@@ -20,11 +20,10 @@ import { ConversationsReview } from './conversations-view';
 import { ConversationDetail } from './conversation-detail-view';
 import { SentimentTrends } from './sentiment-trends-view';
 import { ParentControlsViewDriver, onParentalControlsUpdated } from './parent-controls-view-driver';
+import { settleLayers } from '../shell/layer-stack';
 
 let releaseFocusTrap: (() => void) | null = null;
 let wired = false;
-// Where focus was before the dashboard opened (the menu entry, the Family row), for its closing.
-let returnFocus: HTMLElement | null = null;
 
 function overlay(): HTMLElement | null {
   return byId('parentDashboardModal');
@@ -107,6 +106,8 @@ function conversationsShow(view: 'controls' | 'detail'): boolean {
 function onEscape(event: KeyboardEvent): void {
   if (event.key !== 'Escape' || !overlay()?.classList.contains('active')) return;
   if (startedUnderDialog(event)) return;
+  // Handled here: the composer would otherwise take the same press and pull the focus to itself.
+  event.preventDefault();
   if (SentimentTrends.isOpen()) SentimentTrends.hide();
   else if (conversationsShow('controls')) ParentControlsViewDriver.leave(() => ParentControlsViewDriver.back());
   else if (conversationsShow('detail')) ConversationDetail.hide();
@@ -175,10 +176,8 @@ function show(): void {
   switchTopNav('triage');
   const root = overlay();
   if (!root) return;
-  // A second show while open (after a re-verification) keeps the first opener.
-  const before = document.activeElement;
-  if (!root.classList.contains('active')) returnFocus = before instanceof HTMLElement && !root.contains(before) ? before : null;
   root.classList.add('active');
+  settleLayers();
   document.body.style.overflow = 'hidden';
   releaseFocusTrap?.();
   releaseFocusTrap = page.Utils?.trapFocus(root) ?? null;
@@ -188,15 +187,15 @@ function show(): void {
 }
 
 function hide(): void {
-  const wasOpen = overlay()?.classList.contains('active') === true;
   releaseFocusTrap?.();
   releaseFocusTrap = null;
   overlay()?.classList.remove('active');
+  settleLayers();
   ConversationDetail.hide();
   SentimentTrends.hide();
   document.body.style.overflow = '';
-  if (wasOpen && returnFocus?.isConnected) returnFocus.focus();
-  returnFocus = null;
+  // The layer rule hands the focus back: to the control that opened the dashboard when it is
+  // still shown and no text field, else to the menu button.
 }
 
 function showAwaitingVerification(): void {

@@ -8,6 +8,7 @@ import { trendWeeks, TrendsLedger, type TrendWeek } from './logic/sentiment-tren
 import { formatDayKey, parseLocalDayKey } from './parent-dashboard-format';
 import { byId, send, state, toast } from './dashboard-state';
 import { reviewLinks } from './conversations-view';
+import { settleLayers } from '../shell/layer-stack';
 
 const ledger = new TrendsLedger();
 let releaseTrap: (() => void) | null = null;
@@ -51,6 +52,7 @@ function openTrends(): void {
   const root = overlay();
   if (root) {
     root.classList.add('active');
+    settleLayers();
     releaseTrap?.();
     releaseTrap = trapFocus(root);
   }
@@ -65,6 +67,7 @@ function hideTrends(): void {
   releaseTrap?.();
   releaseTrap = null;
   overlay()?.classList.remove('active');
+  settleLayers();
   if (wasOpen) byId('parentDashboardTrendsBtn')?.focus();
 }
 

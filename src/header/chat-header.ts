@@ -14,6 +14,7 @@ import type { ToastApi } from '../shell/toast';
 import { getFirstRunState } from '../shell/onboarding-state';
 import { HeaderCopy } from './logic/header-copy';
 import { dividerVisibility } from './logic/menu-layout';
+import { isMenuKey, nextMenuIndex } from './logic/menu-keys';
 
 type Send = (type: string, data: unknown) => void;
 
@@ -144,6 +145,7 @@ export const ChatHeader = Component.create<HeaderConfig, {
   setupDropdownToggle(button: HTMLElement | null, dropdown: HTMLElement | null, isMenu: boolean): void;
   setupOutsideClickHandler(): void;
   setupEscapeClose(): void;
+  setupMenuKeys(): void;
   setupMenuItems(): void;
   closeDropdown(dropdown?: Element | null, button?: Element | null): void;
   closeAllDropdowns(): void;
@@ -182,7 +184,28 @@ export const ChatHeader = Component.create<HeaderConfig, {
     this.setupMenuItems();
     this.setupOutsideClickHandler();
     this.setupEscapeClose();
+    this.setupMenuKeys();
     this.syncMenuGroups();
+  },
+
+  setupMenuKeys() {
+    this.listen(document, 'keydown', (event) => {
+      if (!(event instanceof KeyboardEvent) || event.defaultPrevented || !isMenuKey(event.key)) return;
+      const active = document.activeElement;
+      const open = [
+        [this.els.profileDropdown, this.els.profileBtn],
+        [this.els.menuDropdown, this.els.menuBtn],
+      ].find(([dropdown, button]) => dropdown?.classList.contains('active') && (active === button || (active instanceof Node && dropdown.contains(active))));
+      const dropdown = open?.[0];
+      if (!dropdown) return;
+      const items = [...dropdown.querySelectorAll<HTMLElement>('[role="menuitem"]')].filter((item) => !item.matches(':disabled') && item.getClientRects().length > 0);
+      const at = active instanceof HTMLElement ? items.indexOf(active) : -1;
+      const next = items[nextMenuIndex(event.key, at, items.length)];
+      if (!next) return;
+      // Handled here: the arrows would scroll the menu or the page as well.
+      event.preventDefault();
+      next.focus();
+    });
   },
 
   setupDropdownToggle(button, dropdown, isMenu) {

@@ -2,6 +2,7 @@
 // for the child's age. It wears the dialog classes so Back can hide it, but it traps no focus
 // and locks no scrolling; it closes through its own buttons.
 import { el } from '../core/el';
+import { settleLayers } from '../shell/layer-stack';
 import { bracketOf } from './logic/age-bracket';
 import { _STARTER_PROMPTS, _WELCOME_MESSAGES, greeting } from './logic/kids-copy';
 import type { KidsStatus } from './logic/kids-status';
@@ -21,8 +22,10 @@ export function showWelcomeCard(status: KidsStatus, deps: WelcomeCardDeps): HTML
     const button = el('button', { class: 'kids-starter-prompt', type: 'button', text: prompt });
     button.dataset.prompt = prompt;
     button.addEventListener('click', () => {
-      deps.usePrompt(button.dataset.prompt ?? prompt);
+      // The card goes first, so the composer it covered is live again when the prompt lands.
       deps.acknowledge();
+      settleLayers();
+      deps.usePrompt(button.dataset.prompt ?? prompt);
     });
     return button;
   });

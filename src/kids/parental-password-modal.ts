@@ -11,6 +11,7 @@ import { closeOnEscapeWhenTopmost } from './dialog-escape';
 import { PASSWORD_COPY as COPY, readPromptOptions, succeeded } from './logic/parental-copy';
 import { RequestSlot } from './logic/parental-request';
 import { SECRET_FIELD_ATTRS, lockScroll, placeLayer, type ScrollLock } from './parental-layer';
+import { settleLayers } from '../shell/layer-stack';
 
 interface Parts {
   root: HTMLElement;
@@ -83,6 +84,7 @@ function close(): void {
   releaseTrap?.();
   releaseTrap = null;
   parts.root.classList.remove('active');
+  settleLayers();
   parts.input.value = '';
   showError(parts, '');
   setIdle(parts);
@@ -160,6 +162,7 @@ function show(options?: unknown): Promise<VerificationResult> {
     p.input.value = '';
     placeLayer(p.root);
     p.root.classList.add('active');
+    settleLayers();
     if (!scroll) scroll = lockScroll();
     releaseTrap?.();
     releaseTrap = trapFocus(p.root);

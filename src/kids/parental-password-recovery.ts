@@ -13,6 +13,7 @@ import { checkRecovery, checkSetup, choosePane } from './logic/recovery-rules';
 import { CUSTOM_QUESTION_VALUE, questionOptions } from './logic/security-questions';
 import { ParentalPasswordRecoveryMarkup } from './parental-password-recovery-markup';
 import { lockScroll, placeLayer, type ScrollLock } from './parental-layer';
+import { settleLayers } from '../shell/layer-stack';
 
 /** The outcome of `open`. */
 export interface RecoveryResult {
@@ -133,6 +134,7 @@ function close(): void {
   releaseTrap?.();
   releaseTrap = null;
   parts.root.classList.remove('active');
+  settleLayers();
   wipe(parts);
   waiting = waiting === 'reset' ? 'reset' : 'none';
   scroll?.release();
@@ -280,6 +282,7 @@ function open(): Promise<RecoveryResult> {
     setIdle(p);
     placeLayer(p.root);
     p.root.classList.add('active');
+    settleLayers();
     if (!scroll) scroll = lockScroll();
     releaseTrap?.();
     releaseTrap = trapFocus(p.root);

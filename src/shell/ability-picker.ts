@@ -6,6 +6,7 @@ import { el, svg } from '../core/el';
 import { cycleTab, focusableIn } from '../core/focus-trap';
 import { registerPage } from '../core/page';
 import { abilityCommand, abilityRow, usableAbilities } from './logic/ability-command';
+import { settleLayers } from './layer-stack';
 
 /** The sheet's public face. */
 export interface AbilityPickerApi {
@@ -98,6 +99,7 @@ export const AbilityPicker = Component.create<unknown, Omit<AbilityPickerApi, 'i
     if (!overlay || !list) return;
     list.replaceChildren(...this.usable().map((ability) => this.buildRow(ability)));
     overlay.classList.add('active');
+    settleLayers();
     // The sheet takes the focus: its first choice, else its close button.
     const first = list.querySelector<HTMLElement>('.ability-row') ?? focusableIn(overlay)[0];
     first?.focus();
@@ -107,6 +109,7 @@ export const AbilityPicker = Component.create<unknown, Omit<AbilityPickerApi, 'i
     const overlay = document.getElementById(OVERLAY_ID);
     if (!overlay?.classList.contains('active')) return;
     overlay.classList.remove('active');
+    settleLayers();
     // The focus goes back to the Tools button, unless a choice moved it to the composer.
     const button = document.getElementById('abilityBtn');
     if (overlay.contains(document.activeElement) || document.activeElement === document.body) button?.focus();
@@ -129,8 +132,9 @@ export const AbilityPicker = Component.create<unknown, Omit<AbilityPickerApi, 'i
     const command = abilityCommand(ability, field.value);
     field.value = command.text;
     field.dispatchEvent(new Event('input', { bubbles: true }));
-    field.focus();
+    // The sheet goes first: the composer beneath it is inert until it has.
     this.hide();
+    field.focus();
     field.setSelectionRange(command.caret, command.caret);
   },
 });

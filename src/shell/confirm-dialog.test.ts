@@ -33,7 +33,8 @@ describe('ConfirmDialog', () => {
   ])('answers by %s', async (_label, act, expected) => {
     const answer = ConfirmDialog.show('Start a new chat?');
     expect(overlay().classList.contains('active')).toBe(true);
-    expect(document.activeElement).toBe(byId('confirmOkBtn'));
+    // A danger question (the default) opens on Cancel.
+    expect(document.activeElement).toBe(byId('confirmCancelBtn'));
     act();
     await expect(answer).resolves.toBe(expected);
     expect(overlay().classList.contains('active')).toBe(false);
@@ -56,6 +57,8 @@ describe('ConfirmDialog', () => {
     expect(byId('confirmMessage').children).toHaveLength(0);
     expect(byId('confirmOkBtn').textContent).toBe('Reset');
     expect(byId('confirmOkBtn').className).toBe('btn btn-primary confirm-ok-btn');
+    // A question that is no danger opens on its confirm button.
+    expect(document.activeElement).toBe(byId('confirmOkBtn'));
     expect(byId('confirmCancelBtn').textContent).toBe('Keep');
     byId('confirmCancelBtn').click();
     await answer;

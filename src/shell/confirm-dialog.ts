@@ -1,10 +1,12 @@
 // ConfirmDialog: one yes-or-no question in a modal overlay, answered through a promise that
 // never fails. The destructive and lossy actions of the interface ask through it first. The
 // overlay is built on the first question and reused. It is not a `modal-overlay`: the back
-// button neither sees nor closes it, it traps no focus and does not lock the page's scrolling.
+// button neither sees nor closes it and it does not lock the page's scrolling. It is a layer
+// (`layer-stack.ts`): the page beneath is inert while it asks.
 import { el } from '../core/el';
 import { cycleTab } from '../core/focus-trap';
 import { registerPage } from '../core/page';
+import { settleLayers } from './layer-stack';
 
 /** Options of one question. */
 export interface ConfirmOptions {
@@ -102,6 +104,7 @@ function show(message: string, options: ConfirmOptions = {}): Promise<boolean> {
         p.cancel.removeEventListener('click', onCancel);
         p.overlay.removeEventListener('click', onOverlay);
         document.removeEventListener('keydown', onKey);
+        settleLayers();
         if (restoreFocus && canTakeFocus(returnTo)) returnTo.focus();
         resolve(answer);
       },
@@ -112,7 +115,9 @@ function show(message: string, options: ConfirmOptions = {}): Promise<boolean> {
     p.overlay.addEventListener('click', onOverlay);
     document.addEventListener('keydown', onKey);
     p.overlay.classList.add('active');
-    p.ok.focus();
+    settleLayers();
+    // A destructive question opens on Cancel, so a second Enter does not confirm it unread.
+    (danger ? p.cancel : p.ok).focus();
   });
 }
 

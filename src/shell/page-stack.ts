@@ -10,6 +10,7 @@ import { ComponentBus } from '../core/bus';
 import { sendToBackend } from '../core/bridge';
 import { callPage, pageOp } from '../core/page-call';
 import { isKidsModeActive } from '../core/kids';
+import { settleLayers } from './layer-stack';
 
 /** What a page receives each time it is (re)built. */
 export interface PageContext {
@@ -146,6 +147,7 @@ function mount(L: Layer, entry: Entry): void {
 
 function closeLayer(L: Layer): void {
   L.root.classList.remove('is-open');
+  settleLayers();
   L.body.replaceChildren();
   const target = opener;
   opener = null;
@@ -194,6 +196,7 @@ export const PageStack: PageStackApi = {
       const active = document.activeElement;
       opener = active instanceof HTMLElement && active !== document.body ? active : null;
       layer.root.classList.add('is-open');
+      settleLayers();
     } else {
       release(top);
       top.module.destroy?.();

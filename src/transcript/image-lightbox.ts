@@ -5,6 +5,7 @@
 import { el } from '../core/el';
 import { cycleTab } from '../core/focus-trap';
 import { downloadIcon } from './transcript-icons';
+import { settleLayers } from '../shell/layer-stack';
 
 const MIN_SCALE = 0.5;
 const MAX_SCALE = 5;
@@ -36,6 +37,7 @@ export function openLightbox(imgSrc: string, altText: string, save: (src: string
   const close = (): void => {
     document.removeEventListener('keydown', onKey);
     overlay.remove();
+    settleLayers();
     if (opener?.isConnected) opener.focus();
   };
   const onKey = (event: KeyboardEvent): void => {

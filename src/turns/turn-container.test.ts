@@ -145,6 +145,33 @@ describe('TurnContainer turns', () => {
     off();
   });
 
+  it.each([
+    ['completion', 'turn_complete', 'Read once'],
+    ['a stop', 'turn_stopped', 'Read once'],
+  ])('an answer is busy while it streams; %s clears the mark and reads its plain text once', (_name, end, token) => {
+    send('turn_begin', { turnId: 't1' });
+    send('block_open', { turnId: 't1', blockId: 'a1', blockType: 'answer_text' });
+    send('block_token', { blockId: 'a1', text: token });
+    const card = cards()[0] as HTMLElement;
+    expect(card.querySelector('.turn-block-answer-text')?.getAttribute('aria-busy')).toBe('true');
+    expect(card.getAttribute('aria-busy')).toBeNull();
+    if (end === 'turn_stopped') ComponentBus.emit('bridge:turn_stopped', { turnId: 't1' });
+    send('turn_complete', { turnId: 't1' });
+    expect(card.querySelector('[aria-busy]')).toBeNull();
+    expect(document.querySelector('.stream-announcer')?.textContent).toBe('Read once');
+  });
+
+  it('a retracted turn leaves nothing busy and reads nothing', () => {
+    const announcer = document.querySelector('.stream-announcer');
+    if (announcer) announcer.textContent = '';
+    send('turn_begin', { turnId: 't1' });
+    send('block_open', { turnId: 't1', blockId: 'a1', blockType: 'answer_text' });
+    send('block_token', { blockId: 'a1', text: 'withdrawn' });
+    send('turn_retract', { turnId: 't1' });
+    expect(document.querySelector('[aria-busy]')).toBeNull();
+    expect(document.querySelector('.stream-announcer')?.textContent ?? '').toBe('');
+  });
+
   it('joins the text of answer blocks in a row and keeps a tool card after the open answer', () => {
     send('turn_begin', { turnId: 't1' });
     send('block_open', { turnId: 't1', blockId: 'a1', blockType: 'answer_text' });

@@ -14,6 +14,7 @@ import { callPage, pageComponent } from '../core/page-call';
 import { AnswerBlockRenderer, type AnswerBlockRendererInstance, type FrameScheduler } from './answer-block-renderer';
 import { make, resolveDomFactory, type DomFactory } from '../transcript/dom-factory';
 import { ToolBlockRenderer } from '../transcript/tool-block-renderer';
+import { announceReply } from '../transcript/finished-bubble';
 import { TurnActionsRenderer } from './turn-actions-renderer';
 import { TurnMetaLine, type TurnMetaLineInstance } from './turn-meta-line';
 import { contentPart, findTurnNode, readIndex } from './turn-node';
@@ -263,6 +264,9 @@ function openBlock(data: unknown): void {
       // The tail and each frozen sub-block grow the card: follow while auto-scroll is on.
       onDraw: scroll,
     });
+    // Busy while it streams: a screen reader reads no fragments of it from the live list; the
+    // whole answer is read once when the turn completes (the trail stays live: its labels speak).
+    renderer.node.setAttribute('aria-busy', 'true');
     placeBlock(record, renderer.node);
     record.tailAnswerBlockId = blockId;
     record.tailRenderer = renderer;
@@ -331,13 +335,27 @@ function finishCard(record: TurnRecord): void {
   const index = readIndex(record.node) ?? record.index;
   if (index !== null) callPage('ChatMessages', 'keepNode', record.node, index);
   ComponentBus.emit('turn:completed', { turnNode: record.node });
+  const spoken = clearBusy(record.node);
+  if (spoken !== '') announceReply(spoken);
   scroll();
+}
+
+/** Takes the busy mark off a card's answer blocks; returns their text as a screen reader hears it. */
+function clearBusy(card: HTMLElement): string {
+  const texts: string[] = [];
+  for (const block of card.querySelectorAll<HTMLElement>('[aria-busy="true"]')) {
+    block.removeAttribute('aria-busy');
+    const text = block.textContent?.trim() ?? '';
+    if (text !== '') texts.push(text);
+  }
+  return texts.join('\n\n');
 }
 
 function retract(turnId: string): void {
   const record = turns.get(turnId);
   turns.delete(turnId);
   const node = cardOf(turnId);
+  if (node) clearBusy(node);
   node?.remove();
   // The host has withdrawn this reply, so its index goes back like any reply that never came to
   // be (the list takes it only while it is the newest, and forgets the card's kept record).
@@ -359,7 +377,11 @@ function markStopped(turnId: string): void {
     emptied.stopped = true;
     finishCard(emptied);
   }
-  const bubble = cardOf(turnId)?.querySelector('.message-bubble');
+  const card = cardOf(turnId);
+  // A stopped answer streams no more: nothing stays busy, and what came is read once.
+  const spoken = card ? clearBusy(card) : '';
+  if (spoken !== '') announceReply(spoken);
+  const bubble = card?.querySelector('.message-bubble');
   if (!bubble || bubble.querySelector('.turn-stopped-marker')) return;
   bubble.append(make(factory, 'p', { class: 'turn-stopped-marker', text: STOPPED_TEXT }));
 }

@@ -8,6 +8,7 @@ import { isKidsModeActive } from '../../core/kids';
 import type { BridgeConfig, MemoryBrowserModalApi } from '../../core/neighbours';
 import { field } from '../../core/logic/read';
 import { countSentence, detailBlocks, forgetQuestion, memoryId, readMemories, type DetailBlock, type MemoryRow } from './logic/memory-view';
+import { settleLayers } from '../../shell/layer-stack';
 
 interface Parts {
   overlay: HTMLElement;
@@ -179,6 +180,7 @@ function open(): void {
   const p = inject();
   returnFocus = document.activeElement;
   p.overlay.classList.add('active');
+  settleLayers();
   document.body.style.overflow = 'hidden';
   openRow = null;
   p.intro.textContent = 'Loading…';
@@ -191,6 +193,7 @@ function close(): void {
   if (!parts) return;
   const wasOpen = isOpen();
   parts.overlay.classList.remove('active');
+  settleLayers();
   openRow = null;
   if (!wasOpen) return;
   document.body.style.overflow = '';

@@ -27,6 +27,7 @@ import {
 } from './logic/profile-form';
 import { buildProfileModal, buildSafetyBlock, type ProfileModalParts } from './profile-modal-markup';
 import { ProfileDeleteFlow } from './profile-delete-flow';
+import { settleLayers } from '../../shell/layer-stack';
 
 type Send = (type: string, data: unknown) => void;
 
@@ -267,6 +268,7 @@ export const ProfileModal = Component.create<ModalConfig, {
     this.releaseTrap?.();
     this.releaseTrap = null;
     p.overlay.classList.remove('active');
+    settleLayers();
     this.editingId = null;
     if (!wasOpen) return;
     document.body.style.overflow = '';
@@ -279,6 +281,7 @@ export const ProfileModal = Component.create<ModalConfig, {
     const p = this.parts;
     if (!p) return;
     p.overlay.classList.add('active');
+    settleLayers();
     document.body.style.overflow = 'hidden';
     if (!this.releaseTrap) {
       const utils: UtilsApi | undefined = page.Utils;

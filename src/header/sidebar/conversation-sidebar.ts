@@ -125,6 +125,7 @@ function build(): Parts {
     pressedRenaming = item?.classList.contains('renaming') ? item : null;
   });
   list.addEventListener('click', onListClick);
+  list.addEventListener('keydown', onListKey);
   return { root, scrim, sort: sortSelect, search, list, empty };
 }
 
@@ -134,7 +135,8 @@ let rowTemplate: HTMLElement | null = null;
 function template(): HTMLElement {
   return (rowTemplate ??= el('div', { class: 'conversation-item', attrs: { role: 'listitem' } }, [
     el('div', { class: 'conversation-info', dataset: { action: 'load' } }, [
-      el('div', { class: 'conversation-title' }),
+      // The title is the row's keyboard stop: Enter or Space on it loads the conversation.
+      el('div', { class: 'conversation-title', attrs: { role: 'button', tabindex: '0' } }),
       el('div', { class: 'conversation-preview' }),
       el('div', { class: 'conversation-meta' }, [
         el('span', { class: 'conversation-date' }),
@@ -209,10 +211,23 @@ function onListClick(event: MouseEvent): void {
   if (action === 'rename') startRename(item);
   else if (action === 'delete') void confirmDelete(filePath);
   else if (action === 'copy-id') void copyChatId(item.dataset.chatId ?? '');
-  else if (action === 'load' && !item.classList.contains('renaming') && pressed !== item) {
-    send('load_conversation', { filePath });
-    close();
-  }
+  else if (action === 'load' && !item.classList.contains('renaming') && pressed !== item) load(filePath);
+}
+
+function load(filePath: string): void {
+  send('load_conversation', { filePath });
+  close();
+}
+
+function onListKey(event: KeyboardEvent): void {
+  if (event.key !== 'Enter' && event.key !== ' ') return;
+  const target = event.target instanceof Element ? event.target : null;
+  if (!target?.matches('.conversation-title')) return;
+  const item = target.closest<HTMLElement>('.conversation-item');
+  if (!item || item.classList.contains('renaming')) return;
+  // Space would scroll the list as well.
+  event.preventDefault();
+  load(item.dataset.filePath ?? '');
 }
 
 function startRename(item: HTMLElement): void {

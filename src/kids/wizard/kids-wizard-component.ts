@@ -22,6 +22,7 @@ import { bindStep3, renderStep3, validateStep3 } from './wizard-step-children';
 import { bindStep5, collectControlsFromDOM, populateModelSelects, renderStep4, renderStep5 } from './wizard-step-controls';
 import { bindStep6, renderStep6 } from './wizard-step-review';
 import { newRun, type StepContext, type WizardModel, type WizardRun } from './wizard-run';
+import { settleLayers } from '../../shell/layer-stack';
 
 declare module '../../core/neighbours' {
   interface KidsWizardComponentApi {
@@ -168,6 +169,7 @@ function getFinishState(): FinishInput {
 
 function lockAndTrap(p: Parts): void {
   p.overlay.classList.add('active');
+  settleLayers();
   document.body.style.overflow = 'hidden';
   releaseTrap?.();
   releaseTrap = trapFocus(p.overlay);
@@ -194,6 +196,7 @@ function hide(): void {
   releaseTrap = null;
   const wasOpen = isOpen();
   parts?.overlay.classList.remove('active');
+  settleLayers();
   if (wasOpen) document.body.style.overflow = '';
   wipeSecrets();
   KidsWizardFinishChain.noteClosed();
@@ -237,6 +240,7 @@ function openSettingsFromWizard(target: string): void {
   const p = parts;
   if (p && isOpen()) {
     p.overlay.classList.remove('active');
+    settleLayers();
     releaseTrap?.();
     releaseTrap = null;
   }
