@@ -73,7 +73,7 @@ function showOpacity(): void {
   if (text) text.textContent = `${opacity}%`;
 }
 
-const saveFonts = (): void => send?.('save_font_settings', { fontFamily, fontSize, compactMode: compact });
+const saveFonts = (): void => void send?.('save_font_settings', { fontFamily, fontSize, compactMode: compact });
 
 /** The optional controls: each bound once, when the page holds it at `init`. */
 function bindControls(): void {
