@@ -58,7 +58,7 @@ Object.assign(page, {
   KidsModeEnforcer: { isActive: () => kids },
 });
 
-MemoryBrowserModal.init({ containerId: 'modalsContainer', sendToBackend: (type, data) => sent.push({ type, data }), showToast: () => undefined });
+MemoryBrowserModal.init({ containerId: 'modalsContainer', sendToBackend: (type, data) => void sent.push({ type, data }), showToast: () => undefined });
 
 const openers: Record<string, () => void> = {
   family: () => PageStack.push('family'),

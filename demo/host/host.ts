@@ -9,7 +9,12 @@ export interface Envelope {
 }
 
 /** How the host delivers its messages to the page. */
-export type Transport = 'base64' | 'desktop' | 'direct';
+/**
+ * How the page and the host meet: the injected object (pushes as base64), the desktop channel,
+ * `handleMessage` directly, or the navigation fallback (no injected `postMessage`: the host
+ * intercepts the page's `dorlith://bridge` navigations, as a web view without the object does).
+ */
+export type Transport = 'base64' | 'desktop' | 'direct' | 'navigation';
 
 type RequestHandler = (data: unknown, envelope: Envelope) => void;
 
@@ -54,7 +59,7 @@ export class DemoHost {
   constructor(search: string) {
     this.options = new URLSearchParams(search);
     const t = this.options.get('transport');
-    this.transport = t === 'desktop' || t === 'direct' ? t : 'base64';
+    this.transport = t === 'desktop' || t === 'direct' || t === 'navigation' ? t : 'base64';
   }
 
   /** Installs the injected object (or the desktop channel) on the page's window. */
@@ -83,7 +88,8 @@ export class DemoHost {
       idleBackdropNative: () => 'false',
       idleBackdropNativeStats: () => '{}',
     };
-    if (this.transport !== 'desktop') native.postMessage = receive;
+    if (this.transport === 'navigation') interceptBridgeNavigations(win, receive);
+    else if (this.transport !== 'desktop') native.postMessage = receive;
     Object.assign(win, { dorlithNative: native });
     win.document.addEventListener('securitypolicyviolation', (e) => {
       this.cspViolations.push(`${e.violatedDirective} ${e.blockedURI}`);
@@ -183,4 +189,22 @@ export class DemoHost {
       }
     }
   }
+}
+
+interface NavigateEventLike {
+  destination: { url: string };
+  cancelable: boolean;
+  preventDefault(): void;
+}
+
+/** Reads the envelope out of each `dorlith://bridge?payload=` navigation and keeps the page where it is. */
+function interceptBridgeNavigations(win: Window, receive: (json: string) => void): void {
+  const navigation = (win as unknown as { navigation?: EventTarget }).navigation;
+  navigation?.addEventListener('navigate', (event) => {
+    const nav = event as unknown as NavigateEventLike;
+    if (!nav.destination.url.startsWith('dorlith://bridge')) return;
+    if (nav.cancelable) nav.preventDefault();
+    const payload = new URL(nav.destination.url).searchParams.get('payload');
+    if (payload !== null) receive(payload);
+  });
 }

@@ -1,18 +1,17 @@
 // FontManager: the typeface, the text size and the compact layout of the page on this device,
 // stamped on the root (`data-font`, `data-font-size`, `data-compact`) and kept in the persistent
-// store. An outside typeface's stylesheet is requested once per page life, from the table's own
-// address. It also holds the window opacity and always-on-top settings that the host's `init` carries.
+// store. Every typeface's faces ship with the page's stylesheet, so applying one fetches nothing
+// from another origin (its file loads from the page once text asks for it). It also holds the window opacity and always-on-top settings that the host's `init` carries.
 import { page, registerPage } from '../core/page';
 import '../core/neighbours';
 import type { BridgeConfig } from '../core/neighbours';
-import { FONTS, SIZES, fontStylesheetUrl, isFontId, isSizeId, opacityPercent, type FontId, type SizeId } from './logic/font-rules';
+import { FONTS, SIZES, isFontId, isSizeId, opacityPercent, type FontId, type SizeId } from './logic/font-rules';
 
 let fontFamily: FontId = 'system';
 let fontSize: SizeId = 'medium';
 let compact = false;
 let opacity = 100;
 let onTop = true;
-const requested = new Set<FontId>();
 let send: BridgeConfig['sendToBackend'] | undefined;
 let toast: BridgeConfig['showToast'] | undefined;
 const bound = new Set<string>();
@@ -40,17 +39,6 @@ function byId<T extends HTMLElement>(id: string, type: new () => T): T | null {
   return node instanceof type ? node : null;
 }
 
-function requestStylesheet(id: FontId): void {
-  const url = fontStylesheetUrl(id);
-  if (!url || requested.has(id)) return;
-  requested.add(id);
-  const link = document.createElement('link');
-  link.rel = 'stylesheet';
-  link.href = url;
-  link.dataset.fontFamily = id;
-  document.head.appendChild(link);
-}
-
 function setCompact(value: unknown): void {
   compact = Boolean(value);
   const text = compact ? 'true' : 'false';
@@ -73,7 +61,7 @@ function showOpacity(): void {
   if (text) text.textContent = `${opacity}%`;
 }
 
-const saveFonts = (): void => send?.('save_font_settings', { fontFamily, fontSize, compactMode: compact });
+const saveFonts = (): void => void send?.('save_font_settings', { fontFamily, fontSize, compactMode: compact });
 
 /** The optional controls: each bound once, when the page holds it at `init`. */
 function bindControls(): void {
@@ -158,7 +146,6 @@ export const FontManager = {
 
   applyFont(id: unknown): void {
     if (!isFontId(id)) return;
-    requestStylesheet(id);
     fontFamily = id;
     root().setAttribute('data-font', id);
     store('fontFamily', id);

@@ -15,7 +15,7 @@ describe('sendToBackend', () => {
     const desktop = vi.fn();
     win.dorlithNative = { postMessage: native };
     win.chrome = { webview: { postMessage: desktop } };
-    sendToBackend('send_message', { content: 'hé "x"' });
+    expect(sendToBackend('send_message', { content: 'hé "x"' })).toBe(true);
     expect(native).toHaveBeenCalledWith('{"type":"send_message","data":{"content":"hé \\"x\\""}}');
     expect(desktop).not.toHaveBeenCalled();
   });
@@ -44,12 +44,14 @@ describe('the navigation fallback', () => {
     registerPage('Toast', { show } as never);
     const before = window.location.href;
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    sendToBackend('save_search_key', { key: 'tvly-secret-1' });
-    sendToBackend('verify_parental_password', { password: 'hunter2' });
+    // The callers learn that nothing left, so none of them says "Saved" or waits for an answer.
+    expect(sendToBackend('save_search_key', { key: 'tvly-secret-1' })).toBe(false);
+    expect(sendToBackend('save_settings', { apiKeys: { OpenAI: 'sk-hunter3' }, reloadProvider: true })).toBe(false);
+    expect(sendToBackend('verify_parental_password', { password: 'hunter2' })).toBe(false);
     expect(window.location.href).toBe(before);
-    expect(show.mock.calls).toEqual([[SECRET_REFUSED_TEXT, 'error'], [SECRET_REFUSED_TEXT, 'error']]);
+    expect(show.mock.calls).toEqual([[SECRET_REFUSED_TEXT, 'error'], [SECRET_REFUSED_TEXT, 'error'], [SECRET_REFUSED_TEXT, 'error']]);
     // The log names the request, never the secret.
-    expect(JSON.stringify(warn.mock.calls)).not.toMatch(/tvly-secret-1|hunter2/);
+    expect(JSON.stringify(warn.mock.calls)).not.toMatch(/tvly-secret-1|hunter2|hunter3/);
     warn.mockRestore();
   });
 });

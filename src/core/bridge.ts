@@ -35,25 +35,30 @@ export function desktopChannel(): DesktopChannel | undefined {
   return typeof channel.postMessage === 'function' ? (channel as DesktopChannel) : undefined;
 }
 
-/** Sends one envelope to the host. Transport failures reach the caller. */
-export function sendToBackend(type: string, data: unknown = {}): void {
+/**
+ * Sends one envelope to the host; false when it did not leave (a secret refused on the
+ * navigation fallback), so a caller says "Saved" or waits for an answer only when it did.
+ * Transport failures reach the caller.
+ */
+export function sendToBackend(type: string, data: unknown = {}): boolean {
   const json = JSON.stringify({ type, data });
   const native = nativeObject();
   if (native && typeof native.postMessage === 'function') {
     native.postMessage(json);
-    return;
+    return true;
   }
   const channel = desktopChannel();
   if (channel) {
     channel.postMessage(json);
-    return;
+    return true;
   }
   if (carriesSecret(data)) {
     console.warn('[Bridge] refused to send a secret on the navigation fallback:', type);
     page.Toast?.show?.(SECRET_REFUSED_TEXT, 'error');
-    return;
+    return false;
   }
   window.location.href = bridgeAddress(json);
+  return true;
 }
 
 /**
@@ -65,5 +70,8 @@ export function bridgeAddress(json: string): string {
   return 'dorlith://bridge?payload=' + encodeURIComponent(json);
 }
 
-/** The signature every component receives as its `sendToBackend`. */
-export type SendToBackend = (type: string, data?: unknown) => void;
+/**
+ * The signature every component receives as its `sendToBackend`: false when the message did not
+ * leave; a stand-in that cannot tell returns nothing, which counts as sent.
+ */
+export type SendToBackend = (type: string, data?: unknown) => boolean | void;

@@ -121,9 +121,10 @@ function saveKey(v: SettingsPageView): void {
   if (key === '') return;
   // Forgotten before sending: the host's answer may repaint the landing before `send` returns.
   SettingsDrafts.clear(KEY_DRAFT);
-  keyCheckPending = true;
-  v.send('save_search_key', { key });
-  if (visit.searchPending) v.send('set_web_search_consent', { choice: 'on' });
+  // A key the bridge refused to send gets no verdict: nothing is left waiting for one, and
+  // search is not turned on without it.
+  keyCheckPending = v.send('save_search_key', { key }) !== false;
+  if (keyCheckPending && visit.searchPending) v.send('set_web_search_consent', { choice: 'on' });
   v.repaint();
 }
 

@@ -18,7 +18,8 @@ export interface PageContext {
   host: HTMLElement;
   /** The params given to `push` (an empty record when none were). */
   params: Record<string, unknown>;
-  send(type: string, data?: unknown): void;
+  /** False when the message did not leave (see `sendToBackend`). */
+  send(type: string, data?: unknown): boolean | void;
   toast(message: string, type?: string): void;
   push(id: string, params?: Record<string, unknown>): void;
   back(): boolean;

@@ -1,17 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { fontStylesheetUrl, isFontId, isSizeId, opacityPercent } from './font-rules';
+import { isFontId, isSizeId, opacityPercent } from './font-rules';
 
 describe('font rules', () => {
-  it.each([
-    ['inter', 'https://fonts.googleapis.com/css2?family=Inter:wght@400;500;600&display=swap'],
-    ['opensans', 'https://fonts.googleapis.com/css2?family=Open+Sans:wght@400;500;600&display=swap'],
-    ['lato', 'https://fonts.googleapis.com/css2?family=Lato:wght@400;700&display=swap'],
-    ['system', null],
-    ['mono', null],
-  ] as const)('%s requests %s', (id, url) => {
-    expect(fontStylesheetUrl(id)).toBe(url);
-  });
-
   it.each([['serif', false], ['toString', false], ['', false], [3, false], ['roboto', true]])('font id %j is known: %s', (id, known) => {
     expect(isFontId(id)).toBe(known);
   });

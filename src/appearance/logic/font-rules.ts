@@ -1,12 +1,8 @@
-// The typeface and text-size tables and the small rules around them: which typefaces come from
-// the outside web-font service and at which address, and the window opacity as a whole percent.
+// The typeface and text-size tables and the small rules around them, and the window opacity as
+// a whole percent. Every typeface ships with the page: src/styles/appearance-fonts.css declares
+// each family of this table in the weights it names, and nothing is fetched from elsewhere.
 
-/** The outside web-font service: the one address every stylesheet request starts with. */
-export const FONT_SERVICE = 'https://fonts.googleapis.com/css2';
-/** Where that service's font files come from (the page's policy allows both origins). */
-export const FONT_FILES_ORIGIN = 'https://fonts.gstatic.com';
-
-/** One typeface; `family` and `weights` only for the outside service's. */
+/** One typeface; `family` and `weights` for the faces the page carries besides Barlow. */
 export interface FontRow {
   label: string;
   family?: string;
@@ -43,14 +39,6 @@ export function isFontId(id: unknown): id is FontId {
 /** True for an id of the size table. */
 export function isSizeId(id: unknown): id is SizeId {
   return typeof id === 'string' && Object.prototype.hasOwnProperty.call(SIZES, id);
-}
-
-/** The stylesheet address for an outside typeface (swap display), or null for the page's own. */
-export function fontStylesheetUrl(id: FontId): string | null {
-  const row: FontRow = FONTS[id];
-  if (!row.family || !row.weights) return null;
-  const family = row.family.replace(/ /g, '+');
-  return `${FONT_SERVICE}?family=${family}:wght@${row.weights.join(';')}&display=swap`;
 }
 
 /** A fraction as a whole percent, halves upward; null for anything that is not a finite number. */

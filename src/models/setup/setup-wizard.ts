@@ -50,8 +50,9 @@ let focusGeneration = 0;
 
 const byId = (id: string): HTMLElement | null => document.getElementById(id);
 
-function send(type: string, data: Record<string, unknown>): void {
-  config.sendToBackend?.(type, data);
+/** False when the message did not leave (see `sendToBackend`). */
+function send(type: string, data: Record<string, unknown>): boolean | void {
+  return config.sendToBackend?.(type, data);
 }
 
 function provider(id: string): ReturnType<typeof providerFacts> {
@@ -374,7 +375,11 @@ function verify(): void {
   state.isVerifying = true;
   testedKey = state.apiKey;
   drawVerify();
-  send('test_api_key', { providerId: state.selectedProvider, apiKey: state.apiKey });
+  if (send('test_api_key', { providerId: state.selectedProvider, apiKey: state.apiKey }) !== false) return;
+  // Refused by the bridge (its error toast says why): no result will come, so stop verifying.
+  state.isVerifying = false;
+  testedKey = '';
+  drawVerify();
 }
 
 /** The setup wizard singleton. */

@@ -36,14 +36,14 @@ function saveField(v: SettingsPageView): void {
   const reloadProvider = isAnswering(visit);
   // Forgotten before sending: the host's answer may repaint the page before `send` returns.
   SettingsDrafts.clear(draftId);
-  v.send('save_settings', ollama ? { ollamaBaseUrl: text, reloadProvider } : { apiKeys: { [visit.id]: text }, reloadProvider });
-  saved(v, reloadProvider);
+  const sent = v.send('save_settings', ollama ? { ollamaBaseUrl: text, reloadProvider } : { apiKeys: { [visit.id]: text }, reloadProvider });
+  // A key the bridge refused to send has its own error toast; "Saved" would be false.
+  if (sent !== false) saved(v, reloadProvider);
 }
 
 function saveGoogle(v: SettingsPageView, rowId: string, key: 'googleProjectId' | 'googleLocation'): void {
   const reloadProvider = isAnswering(visit);
-  v.send('save_settings', { [key]: (v.input(rowId)?.value ?? '').trim(), reloadProvider });
-  saved(v, reloadProvider);
+  if (v.send('save_settings', { [key]: (v.input(rowId)?.value ?? '').trim(), reloadProvider }) !== false) saved(v, reloadProvider);
 }
 
 function onToggleShowInMenu(v: SettingsPageView, on: boolean): void {

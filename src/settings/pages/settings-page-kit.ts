@@ -48,7 +48,8 @@ export interface SettingsPageView {
   readonly body: HTMLElement;
   readonly mounted: boolean;
   repaint(): void;
-  send(type: string, data?: unknown): void;
+  /** False when the message did not leave (see `sendToBackend`). */
+  send(type: string, data?: unknown): boolean | void;
   toast(message: string, type?: string): void;
   on(topic: string, handler: (data: unknown) => void): () => void;
   listen(target: EventTarget, type: string, handler: EventListener): void;

@@ -151,7 +151,8 @@ function create(host: HTMLElement, deps: KeyFlowDeps): KeyFlow {
     const key = text.trim();
     show('checking');
     deps.onKeySent?.();
-    deps.sendToBackend('save_search_key', { key });
+    // Refused by the bridge (its error toast says why): no verdict will come, so back to the field.
+    if (deps.sendToBackend('save_search_key', { key }) === false) show('paste');
   };
 
   const run = (action: FlowAction, node: HTMLElement): void => {
