@@ -77,4 +77,4 @@ import './kids/parental-password-modal';
 import './kids/parental-password-recovery';
 import './kids/parental-elevation-resume';
 import './models/setup/setup-wizard';
-import './kids/wizard/kids-wizard-component';
+import './lazy-surfaces';
