@@ -13,3 +13,22 @@ export const KidsWizardSurface = registerLazySurface({
   answers: { hide: undefined, getFinishState: undefined },
   latestOnly: (_op, [type]) => (type === 'gemma_setup_progress' || type === 'kids_mode_status' ? String(type) : null),
 });
+
+/** The first-run setup wizard: opened at first run and from the menu; hears the engine set-up. */
+export const SetupWizardSurface = registerLazySurface({
+  name: 'SetupWizard',
+  load: () => import('./models/setup/setup-wizard'),
+  opens: ['show', 'goTo'],
+  keeps: ['handleMessage', 'handleTestResult'],
+  answers: { hide: undefined, handleComplete: undefined },
+  latestOnly: (_op, [type]) => (type === 'gemma_setup_progress' || type === 'gemma_device_scan_result' ? String(type) : null),
+});
+
+/** The parent dashboard: opened behind the parental gate; hears the dashboard's replies. */
+export const ParentDashboardSurface = registerLazySurface({
+  name: 'ParentDashboardModal',
+  load: () => import('./dashboard/parent-dashboard-modal'),
+  opens: ['show', 'showAwaitingVerification'],
+  keeps: ['handleMessage'],
+  answers: { hide: undefined, isOpen: false },
+});
