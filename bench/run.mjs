@@ -17,9 +17,12 @@
 //
 // After the pages, bench/main-thread.mjs drives the built chat page through the simulated host
 // and measures the whole main thread from a trace (run alone with `node bench/main-thread.mjs`).
+// Then bench/startup.mjs loads the built page and measures its start-up (STARTUP_BASELINE set to
+// a git ref or a build folder measures that tree in the same run, with ratios).
 //
 // Usage: node bench/run.mjs [name-filter ...]     (BUILD_DIR as for the other builds; the
-//                                                  filter "main-thread" runs only that one)
+//                                                  filters "main-thread" and "startup" run
+//                                                  only those)
 import { chromium } from '@playwright/test';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -27,6 +30,7 @@ import { fileURLToPath } from 'node:url';
 import { chromiumPath } from '../tools/chromium-path.mjs';
 import { freePort, startDemoServer } from '../tools/demo-server.mjs';
 import { runMainThreadBench } from './main-thread.mjs';
+import { runStartupBench } from './startup.mjs';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const buildDir = resolve(process.env.BUILD_DIR ?? root);
@@ -58,7 +62,8 @@ async function main() {
   }
   if (filters.length) pages = pages.filter((p) => filters.some((f) => p.includes(f)));
   const mainThread = !filters.length || filters.some((f) => 'main-thread'.includes(f));
-  if (!pages.length && !mainThread) throw new Error('no benchmark page matches');
+  const startup = !filters.length || filters.some((f) => 'startup'.includes(f));
+  if (!pages.length && !mainThread && !startup) throw new Error('no benchmark page matches');
 
   const port = await freePort();
   const server = await startDemoServer(port, buildDir, '/bench/');
@@ -102,6 +107,14 @@ async function main() {
     } catch (err) {
       failed = true;
       console.error(`\nmain-thread: ${err instanceof Error ? err.message : String(err)}`);
+    }
+  }
+  if (startup) {
+    try {
+      printTable('start-up (the built page through the quiet simulated host, 390x844@2)', await runStartupBench());
+    } catch (err) {
+      failed = true;
+      console.error(`\nstartup: ${err instanceof Error ? err.message : String(err)}`);
     }
   }
   if (failed) process.exitCode = 1;

@@ -59,6 +59,25 @@ test('a fence without a language, or naming one the highlighter lacks, keeps its
   expect(warnings.filter((w) => /language|highlight/i.test(w))).toEqual([]);
 });
 
+test('the highlighter loads with the first code block, common languages first, from the page\'s own folder', async ({ page }) => {
+  const chunks: string[] = [];
+  page.on('request', (req) => {
+    if (/\/highlight-[\w-]+\.js$/.test(new URL(req.url()).pathname)) chunks.push(new URL(req.url()).pathname.replace(/-[\w]+\.js$/, ''));
+  });
+  // Nothing outside the page's own origin answers, as in the host's web view without a network.
+  await page.route(/^(?!http:\/\/(127\.0\.0\.1|localhost)[:/])/, (route) => route.abort('internetdisconnected'));
+  const host = await openChat(page, { quiet: '1' });
+  await streamReply(host, page, 'No code here.');
+  expect(chunks).toEqual([]);
+  await streamReply(host, page, fence('python', 'def f():\n    return 1'));
+  const python = page.locator('#messagesContainer pre code.language-python');
+  await expect(python.locator('[class^="hljs-"]').first()).toBeAttached();
+  expect(chunks).toEqual(['/assets/highlight-common']);
+  await streamReply(host, page, fence('rust', 'fn main() { let x = 1; }'));
+  await expect(page.locator('#messagesContainer pre code.language-rust [class^="hljs-"]').first()).toBeAttached();
+  expect(chunks).toEqual(['/assets/highlight-common', '/assets/highlight-more']);
+});
+
 test('images get a wrapper with Save, a failed one says so, and each saves under its real type', async ({ page }) => {
   await page.clock.install({ time: new Date('2025-01-02T09:04:00') });
   const host = await openChat(page, { quiet: '1' });

@@ -25,7 +25,8 @@ test('the menu entry, the Family row and the host all ask "Parental Access" firs
   await expect(page.locator('#parentalPasswordMessage')).toHaveText('Enter parental password to access the dashboard');
   await page.keyboard.press('Escape');
   await expect(dialog(page)).not.toHaveClass(/active/);
-  await expect(dashboard(page)).not.toHaveClass(/active/);
+  // The dashboard is built on its first opening; until then there is none to show.
+  await expect(page.locator('#parentDashboardModal.active')).toHaveCount(0);
   const dashboardAsks = async (): Promise<string[]> => (await host.received()).map((e) => e.type).filter((t) => t.startsWith('get_kids') && t !== 'get_kids_mode_status');
   expect(await dashboardAsks()).toEqual([]);
 

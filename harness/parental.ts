@@ -6,6 +6,9 @@ import '../src/styles/index.css';
 import { DemoHost } from '../demo/host/host';
 import { features } from '../demo/host/features';
 import '../src/app';
+// The wizard is loaded at once here (the page loads it on first opening), so the stand-ins below
+// replace its finish chain and view.
+import '../src/kids/wizard/kids-wizard-component';
 import { page } from '../src/core/page';
 import '../src/core/neighbours';
 import { PageStack } from '../src/shell/page-stack';

@@ -1,5 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { highlighter } from '../core/markdown/converter';
+import { loadHighlighter } from '../core/markdown/lazy-highlighter';
+
+// The highlighter's languages load on demand; these cases colour at once.
+beforeAll(() => loadHighlighter());
 import { SLICE_THRESHOLD_CHARS, highlightCodeBlocks, sliceLines } from './highlight-code';
 
 function block(lang: string, text: string): HTMLElement {

@@ -112,6 +112,18 @@ export function highlightCodeBlocks(container: Element, highlighter: CodeHighlig
   for (const code of Array.from(container.querySelectorAll<HTMLElement>('pre code'))) {
     if (code.dataset.highlighted === 'yes' || code.dataset.highlighting === 'yes') continue;
     code.dataset.highlighting = 'yes';
-    highlightOne(code, highlighter, logPrefix, defer);
+    // The block's languages may still be loading: it stays plain until they are in.
+    const waiting = highlighter.ready?.(fenceLanguage(code)) ?? null;
+    if (!waiting) {
+      highlightOne(code, highlighter, logPrefix, defer);
+      continue;
+    }
+    waiting.then(
+      () => highlightOne(code, highlighter, logPrefix, defer),
+      (err: unknown) => {
+        delete code.dataset.highlighting;
+        console.error(`${logPrefix} Highlight failed:`, err);
+      },
+    );
   }
 }

@@ -1,5 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { highlighter, markdownConverter, streamingTailConverter } from '../core/markdown/converter';
+import { loadHighlighter } from '../core/markdown/lazy-highlighter';
+
+// The highlighter's languages load on demand; these cases colour at once.
+beforeAll(() => loadHighlighter());
 import { renderMarkdown } from '../core/markdown/markdown-sanitizer';
 import { create, type FrameScheduler } from './answer-block-renderer';
 

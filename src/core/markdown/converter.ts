@@ -7,51 +7,18 @@
 // Only the code renderer is replaced; links, images and raw markup come out as the converter
 // writes them and are judged by the sanitizer afterwards.
 import { Marked, type Tokens } from 'marked';
-import hljs from 'highlight.js/lib/core';
-import bash from 'highlight.js/lib/languages/bash';
-import c from 'highlight.js/lib/languages/c';
-import cpp from 'highlight.js/lib/languages/cpp';
-import csharp from 'highlight.js/lib/languages/csharp';
-import css from 'highlight.js/lib/languages/css';
-import diff from 'highlight.js/lib/languages/diff';
-import go from 'highlight.js/lib/languages/go';
-import java from 'highlight.js/lib/languages/java';
-import javascript from 'highlight.js/lib/languages/javascript';
-import json from 'highlight.js/lib/languages/json';
-import kotlin from 'highlight.js/lib/languages/kotlin';
-import markdown from 'highlight.js/lib/languages/markdown';
-import php from 'highlight.js/lib/languages/php';
-import plaintext from 'highlight.js/lib/languages/plaintext';
-import python from 'highlight.js/lib/languages/python';
-import ruby from 'highlight.js/lib/languages/ruby';
-import rust from 'highlight.js/lib/languages/rust';
-import shell from 'highlight.js/lib/languages/shell';
-import sql from 'highlight.js/lib/languages/sql';
-import swift from 'highlight.js/lib/languages/swift';
-import typescript from 'highlight.js/lib/languages/typescript';
-import xml from 'highlight.js/lib/languages/xml';
-import yaml from 'highlight.js/lib/languages/yaml';
 import { HIGHLIGHT_CLASS_PREFIX } from '../logic/markup-allow-lists';
 import { escapeHtml } from '../logic/escape-html';
-import type { CodeHighlighter, MarkdownConverter } from './markdown-types';
+import type { MarkdownConverter } from './markdown-types';
+import { highlighter, highlighterCanColour } from './lazy-highlighter';
 
 export type { CodeHighlighter, HighlightOutcome, MarkdownConverter } from './markdown-types';
 
 /** The highlighter's class prefix (the sanitizer keeps it on code; the stylesheet keys on it). */
 export { HIGHLIGHT_CLASS_PREFIX };
 
-// The languages assistants write most. A small set keeps detection fast and the bundle small.
-const LANGUAGES = {
-  bash, c, cpp, csharp, css, diff, go, java, javascript, json, kotlin, markdown, php, plaintext,
-  python, ruby, rust, shell, sql, swift, typescript, xml, yaml,
-};
-for (const [name, language] of Object.entries(LANGUAGES)) hljs.registerLanguage(name, language);
-// Sanitized code keeps the highlighter's token spans without their classes, and the renderers
-// highlight each inserted block again; those leftover spans are expected, not a warning.
-hljs.configure({ ignoreUnescapedHTML: true, classPrefix: HIGHLIGHT_CLASS_PREFIX + '-' });
-
-/** The page's code highlighter. */
-export const highlighter: CodeHighlighter = hljs;
+/** The page's code highlighter (its languages load with the first block that needs them). */
+export { highlighter };
 
 const FENCE_LANGUAGE = /^[A-Za-z0-9_+#.-]+$/;
 
@@ -69,9 +36,14 @@ function codeBlock(classes: string[], body: string): string {
 // Highlighting replaces only the code text: the fence's own language name stays as its class,
 // whether the highlighter knows it or falls back to detection, so the toolbar labels the block
 // by what the reply wrote (no name reads as plain text, never as a guess).
-function highlightedCode({ text, lang }: Tokens.Code): string {
+// Before the highlighter's languages are in, the code comes out plain: the renderers colour each
+// inserted block once they are.
+function highlightedCode(token: Tokens.Code): string {
+  const { text, lang } = token;
   const named = fenceLanguage(lang);
-  const result = named && hljs.getLanguage(named) ? hljs.highlight(text, { language: named, ignoreIllegals: true }) : hljs.highlightAuto(text);
+  const byName = named !== null && highlighterCanColour(named) && highlighter.getLanguage(named) !== undefined;
+  if (!byName && !highlighterCanColour(null)) return plainCode(token);
+  const result = byName ? highlighter.highlight(text, { language: named, ignoreIllegals: true }) : highlighter.highlightAuto(text);
   return codeBlock([HIGHLIGHT_CLASS_PREFIX, ...(named ? [`language-${named}`] : [])], result.value);
 }
 

@@ -1,6 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { escapeHtml, renderMarkdown, sanitizeHtml } from './markdown-sanitizer';
 import { markdownConverter, streamingTailConverter } from './converter';
+import { loadHighlighter } from './lazy-highlighter';
 
 describe('the walk: keep, drop with content, unwrap', () => {
   it.each([
@@ -116,6 +117,9 @@ describe('escapeHtml', () => {
 });
 
 describe('renderMarkdown', () => {
+  // The highlighter's languages load on demand; these cases colour at once.
+  beforeAll(() => loadHighlighter());
+
   it.each([[''], [null], [undefined]])('renders %j as the empty text', (text) => {
     expect(renderMarkdown(text, markdownConverter)).toBe('');
   });

@@ -24,4 +24,9 @@ export interface CodeHighlighter {
   getLanguage(name: string): { name?: string | undefined } | undefined;
   /** Highlights code under the detected language. */
   highlightAuto(code: string, languageSubset?: string[]): HighlightOutcome;
+  /**
+   * Null when code under `language` (null: detected) can be coloured now; else loads what that
+   * needs and resolves once it can. A highlighter without it colours at once.
+   */
+  ready?(language: string | null): Promise<void> | null;
 }

@@ -1,0 +1,233 @@
+// The start-up benchmark: opens the built chat page through the simulated host (which stays
+// quiet after `ready`) at 390x844@2, as a phone would, and reports
+//   - the JavaScript the page fetched and ran before it said `ready` (gzip and raw, the host's
+//     own script left out),
+//   - the time from navigation to `ready`, at full speed and with the CPU slowed 4x (median of
+//     several loads),
+//   - the longest top-level main-thread task from navigation to `ready`, from a trace.
+// Figures are printed, never asserted.
+//
+// With a baseline it measures both builds in the same run, loads interleaved, and adds ratios:
+//   STARTUP_BASELINE=<git ref>   builds that commit's tree into a temporary folder first
+//   STARTUP_BASELINE=<folder>    a BUILD_DIR that already holds that tree's dist/ and demo-dist/
+//
+//   node bench/startup.mjs             (BUILD_DIR as for the other builds)
+//   STARTUP_BASELINE=main node bench/startup.mjs
+import { chromium } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromiumPath } from '../tools/chromium-path.mjs';
+import { freePort, startDemoServer } from '../tools/demo-server.mjs';
+
+const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
+const buildDir = resolve(process.env.BUILD_DIR ?? root);
+const VIEWPORT = { width: 390, height: 844 };
+const SCALE = 2;
+const LOADS = 5;
+const TRACED_LOADS = 3;
+const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'blink.user_timing'];
+
+// Runs in the page before anything else: marks the start, and notes the moment the page hands
+// `ready` to the host's injected object (installed by the host script, wrapped as it is set).
+const READY_PROBE = `
+  performance.mark('bench:start');
+  let native;
+  Object.defineProperty(window, 'dorlithNative', {
+    configurable: true,
+    get: () => native,
+    set(value) {
+      const post = value && value.postMessage;
+      if (typeof post === 'function') {
+        value.postMessage = (json) => {
+          if (window.__readyAt === undefined && /"type"\\s*:\\s*"ready"/.test(String(json))) {
+            window.__readyAt = performance.now();
+            performance.mark('bench:ready');
+          }
+          return post(json);
+        };
+      }
+      native = value;
+    },
+  });
+`;
+
+/** Builds the tree of a git ref into a temporary BUILD_DIR (dist/ and demo-dist/); returns it. */
+function buildBaseline(ref) {
+  const dir = mkdtempSync(join(tmpdir(), 'startup-baseline-'));
+  const tree = join(dir, 'tree');
+  execFileSync('mkdir', ['-p', tree]);
+  const archive = execFileSync('git', ['archive', '--format=tar', ref], { cwd: root, maxBuffer: 1 << 30 });
+  execFileSync('tar', ['-x', '-C', tree], { input: archive });
+  symlinkSync(join(root, 'node_modules'), join(tree, 'node_modules'));
+  const env = { ...process.env, BUILD_DIR: dir };
+  for (const args of [['vite', 'build'], ['vite', 'build', '--config', 'vite.theme.config.ts'], ['vite', 'build', '--config', 'vite.demo.config.ts']]) {
+    execFileSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), ...args.slice(1)], { cwd: tree, env, stdio: 'ignore' });
+  }
+  return dir;
+}
+
+/** The baseline's BUILD_DIR and whether it is ours to remove afterwards, or null without one. */
+function baseline() {
+  const asked = process.env.STARTUP_BASELINE;
+  if (!asked) return null;
+  if (existsSync(join(asked, 'dist', 'chat.html'))) return { dir: resolve(asked), temporary: false };
+  return { dir: buildBaseline(asked), temporary: true };
+}
+
+/** The top-level main-thread tasks of a trace (a task nested in another is part of it) and its marks. */
+function readTrace(buffer) {
+  const parsed = JSON.parse(buffer.toString('utf8'));
+  const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
+  const mainThreads = new Set();
+  for (const e of events) if (e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain') mainThreads.add(`${e.pid}:${e.tid}`);
+  const all = [];
+  const marks = new Map();
+  for (const e of events) {
+    const key = `${e.pid}:${e.tid}`;
+    if (e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && mainThreads.has(key)) all.push({ key, ts: e.ts, dur: e.dur ?? 0 });
+    if (e.cat?.includes('blink.user_timing') && typeof e.name === 'string' && e.name.startsWith('bench:') && !marks.has(e.name)) marks.set(e.name, e.ts);
+  }
+  all.sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const tasks = [];
+  const openUntil = new Map();
+  for (const t of all) {
+    if (t.ts < (openUntil.get(t.key) ?? -Infinity)) continue;
+    tasks.push(t);
+    openUntil.set(t.key, t.ts + t.dur);
+  }
+  return { tasks, marks };
+}
+
+/** One load of the page: ready time (ms from navigation), scripts before ready, and optionally a trace. */
+async function load(browser, origin, rate, traced) {
+  const page = await browser.newPage({ viewport: VIEWPORT, deviceScaleFactor: SCALE });
+  try {
+    await page.addInitScript(READY_PROBE);
+    const cdp = await page.context().newCDPSession(page);
+    if (rate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    if (traced) await browser.startTracing(page, { categories: CATEGORIES });
+    let trace = null;
+    try {
+      await page.goto(`${origin}/chat.html?quiet=1`);
+      await page.waitForFunction(() => window.__readyAt !== undefined, null, { timeout: 60_000, polling: 50 });
+      // The task that sent `ready` ends, and the first frame after it is drawn.
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+    } finally {
+      if (traced) trace = readTrace(await browser.stopTracing());
+    }
+    const { readyAt, scripts } = await page.evaluate(() => ({
+      readyAt: window.__readyAt,
+      scripts: performance
+        .getEntriesByType('resource')
+        .filter((r) => /\.m?js(\?|$)/.test(r.name) && r.responseEnd <= window.__readyAt)
+        .map((r) => new URL(r.name).pathname),
+    }));
+    let longest = null;
+    if (trace) {
+      const start = trace.marks.get('bench:start');
+      const ready = trace.marks.get('bench:ready');
+      if (start === undefined || ready === undefined) throw new Error('the trace lacks the start or ready mark');
+      longest = 0;
+      for (const t of trace.tasks) if (t.ts <= ready && t.ts + t.dur >= start) longest = Math.max(longest, t.dur / 1000);
+    }
+    return { readyAt, scripts, longest };
+  } finally {
+    await page.close();
+  }
+}
+
+/** The shipped scripts among `paths` (the host's own left out), their gzip and raw sizes in KB. */
+function scriptSizes(dir, paths) {
+  let gzip = 0;
+  let raw = 0;
+  let count = 0;
+  for (const p of new Set(paths)) {
+    if (p.endsWith('/demo-host.js')) continue;
+    const file = join(dir, 'dist', p.replace(/^\//, ''));
+    if (!existsSync(file)) continue;
+    const body = readFileSync(file);
+    raw += body.length;
+    gzip += gzipSync(body).length;
+    count += 1;
+  }
+  return { gzip: gzip / 1024, raw: raw / 1024, count };
+}
+
+const median = (values) => {
+  const s = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+};
+const round = (v, digits = 1) => Math.round(v * 10 ** digits) / 10 ** digits;
+
+/** The start-up figures of the build in `dir` (and of the baseline, with ratios, when given). */
+export async function runStartupBench() {
+  const base = baseline();
+  const builds = [{ label: 'this build', dir: buildDir }];
+  if (base) builds.unshift({ label: 'baseline', dir: base.dir });
+  const servers = [];
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  try {
+    for (const b of builds) {
+      const port = await freePort();
+      servers.push(await startDemoServer(port, b.dir, '/chat.html'));
+      b.origin = `http://127.0.0.1:${port}`;
+      b.ready = { 1: [], 4: [] };
+      b.longest = [];
+      b.scripts = [];
+    }
+    // A warm-up load each, then the measured loads interleaved so drift hits both builds alike.
+    for (const b of builds) await load(browser, b.origin, 1, false);
+    for (let i = 0; i < LOADS; i++) {
+      for (const rate of [1, 4]) {
+        for (const b of builds) {
+          const r = await load(browser, b.origin, rate, false);
+          b.ready[rate].push(r.readyAt);
+          if (!b.scripts.length) b.scripts = r.scripts;
+        }
+      }
+    }
+    for (let i = 0; i < TRACED_LOADS; i++) for (const b of builds) b.longest.push((await load(browser, b.origin, 1, true)).longest);
+  } finally {
+    await browser.close();
+    for (const s of servers) s.kill();
+    if (base?.temporary) rmSync(base.dir, { recursive: true, force: true });
+  }
+
+  const figures = [];
+  for (const b of builds) {
+    const js = scriptSizes(b.dir, b.scripts);
+    b.figures = { js: js.gzip, ready1: median(b.ready[1]), ready4: median(b.ready[4]), longest: median(b.longest) };
+    figures.push({ name: `${b.label}: JS before ready (gzip)`, value: round(js.gzip), unit: 'KB' });
+    figures.push({ name: `${b.label}: JS before ready (raw, ${js.count} files)`, value: round(js.raw), unit: 'KB' });
+    figures.push({ name: `${b.label}: time to ready at 1x (median of ${LOADS})`, value: round(b.figures.ready1), unit: 'ms' });
+    figures.push({ name: `${b.label}: time to ready at 4x (median of ${LOADS})`, value: round(b.figures.ready4), unit: 'ms' });
+    figures.push({ name: `${b.label}: longest start-up task at 1x (median of ${TRACED_LOADS}, traced)`, value: round(b.figures.longest), unit: 'ms' });
+  }
+  if (builds.length === 2) {
+    const [was, now] = builds.map((b) => b.figures);
+    figures.push({ name: 'ratio: JS before ready', value: round(now.js / was.js, 3), unit: 'x' });
+    figures.push({ name: 'ratio: time to ready at 1x', value: round(now.ready1 / was.ready1, 3), unit: 'x' });
+    figures.push({ name: 'ratio: time to ready at 4x', value: round(now.ready4 / was.ready4, 3), unit: 'x' });
+    figures.push({ name: 'ratio: longest start-up task at 1x', value: round(now.longest / was.longest, 3), unit: 'x' });
+  }
+  return figures;
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  runStartupBench()
+    .then((figures) => {
+      for (const f of figures) console.log(`${f.name.padEnd(72)} ${String(f.value).padStart(9)} ${f.unit}`);
+    })
+    .catch((err) => {
+      console.error(err instanceof Error ? err.message : err);
+      process.exit(1);
+    });
+}
