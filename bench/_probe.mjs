@@ -1,0 +1,20 @@
+import { chromium } from '@playwright/test';
+import { chromiumPath } from '../tools/chromium-path.mjs';
+import { startDemoServer } from '../tools/demo-server.mjs';
+const server = await startDemoServer(4282, '/work/wt/h8', '/chat.html');
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+await page.addInitScript(() => {
+  const log = []; window.__log = log;
+  const raf = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (fn) => { log.push(['ask', performance.now().toFixed(1)]); return raf((t) => { log.push(['frame', t.toFixed(1), performance.now().toFixed(1)]); fn(t); }); };
+  const st = window.setTimeout.bind(window);
+  window.setTimeout = (fn, ms, ...a) => { if (typeof ms === 'number' && ms > 0 && ms < 40) log.push(['timer', ms.toFixed(1)]); return st(fn, ms, ...a); };
+});
+await page.goto('http://127.0.0.1:4282/chat.html?backdrop=web&theme=premium:dark:steel&quiet=1');
+await page.waitForFunction(() => window.__demoHost?.ready === true);
+await page.waitForTimeout(1500);
+await page.evaluate(() => { window.__log.length = 0; });
+await page.waitForTimeout(200);
+console.log((await page.evaluate(() => window.__log)).map(x => x.join(' ')).join('\n'));
+await browser.close(); server.kill();
