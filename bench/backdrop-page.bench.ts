@@ -2,7 +2,10 @@
 // 390×844 at ratio 2, one run): the main thread's busy time per second in play with 5 and with
 // 100 messages, with the Appearance sheet open (band frozen, previews running), with the page
 // hidden, under reduced motion (still) and in kids mode (off); also the band's frame callbacks,
-// paints per second and tick p95, and the native stats pulls per second.
+// paints per second and tick p95, and the native stats pulls per second. Against the same page
+// with the band off: the band's points of a core over off, and the previews' share with the sheet
+// open. Last, the first-run page (the chip in its setup look, band off) sitting still, beside the
+// same page with the chip in its plain look.
 import { runBench, type BenchFigure } from './bench-kit';
 
 const MS = 4000;
@@ -94,6 +97,28 @@ void runBench(async () => {
   win.IdleBackdropHostSignals?.set({ animationsOff: false });
   win.__demoHost.push('kids_mode_status', { active: true, childName: 'Mia' });
   out.push(...(await measureState('kids mode (off)', counters)));
+
+  // The same page and messages with the band off, for the band's own share.
+  const off = await open('backdrop=none&theme=premium:dark:steel');
+  win = off.win;
+  addMessages(100);
+  const offFigures = await measureState('band off, 100 messages', off.counters);
+  out.push(...offFigures);
+  const value = (name: string): number => out.find((f) => f.name === name)?.value ?? Number.NaN;
+  out.push({ name: 'band in play, 100 messages: points over band off', value: value('play, 100 messages: busy') - value('band off, 100 messages: busy'), unit: 'points of a core' });
+  out.push({ name: 'sheet open: the previews\' share', value: value('sheet open (band frozen, previews): busy') - value('sheet open without the previews: busy'), unit: '% of a core' });
+
+  // The first-run page, nothing chosen, after its first message (the welcome panel hides the chip
+  // before): the chip pulses its setup look. Beside it the same page with the chip's plain look.
+  for (const [label, query] of [
+    ['first run, chip in its setup look, band off', 'chip=setup&backdrop=none&theme=premium:dark:steel'],
+    ['chip in its plain look, band off', 'chip=needsKey&backdrop=none&theme=premium:dark:steel'],
+  ] as const) {
+    const page = await open(query);
+    win = page.win;
+    addMessages(1);
+    out.push((await measureState(label, page.counters))[0]!);
+  }
 
   win = (await open('theme=premium:dark:steel&native=ok')).win;
   const p0 = Number(win.__demoHost.state.nativePulls ?? 0);

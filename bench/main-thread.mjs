@@ -37,11 +37,20 @@ function readTrace(buffer) {
   const marks = new Map();
   for (const e of events) {
     const key = `${e.pid}:${e.tid}`;
-    if (e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && mainThreads.has(key)) tasks.push({ ts: e.ts, dur: e.dur ?? 0 });
+    if (e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && mainThreads.has(key)) tasks.push({ key, ts: e.ts, dur: e.dur ?? 0 });
     if ((e.ph === 'R' || e.ph === 'I' || e.ph === 'n' || e.ph === 'b' || e.ph === 'e') && e.cat?.includes('blink.user_timing') && e.name.startsWith('bench:')) marks.set(e.name, e.ts);
   }
-  tasks.sort((a, b) => a.ts - b.ts);
-  return { tasks, marks };
+  // Chromium nests `ThreadControllerImpl::RunTask` inside `RunTask` (and a task may run a nested
+  // one): only a task that no earlier task of the thread still encloses counts, so each is counted once.
+  tasks.sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const topLevel = [];
+  const ends = new Map();
+  for (const t of tasks) {
+    if (t.ts < (ends.get(t.key) ?? -Infinity)) continue;
+    topLevel.push(t);
+    ends.set(t.key, t.ts + t.dur);
+  }
+  return { tasks: topLevel, marks };
 }
 
 /** Sum and longest task (ms) between two marks. */
@@ -107,9 +116,10 @@ function tokensOf(text) {
   return out.slice(0, TOKENS);
 }
 
-async function openPage(browser, port) {
+/** The chat page with the ripple band off (`backdrop=none`): these figures are not the band's. */
+async function openPage(browser, port, query = '') {
   const page = await browser.newPage({ viewport: { width: 420, height: 860 } });
-  await page.goto(`http://127.0.0.1:${port}/chat.html?quiet=1`);
+  await page.goto(`http://127.0.0.1:${port}/chat.html?quiet=1&backdrop=none${query}`);
   await page.waitForFunction(() => window.__demoHost?.ready === true);
   return page;
 }

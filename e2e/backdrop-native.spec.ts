@@ -36,6 +36,9 @@ test.describe('the native surface', () => {
     expect(await page.evaluate(() => (window as unknown as { __handover: unknown[] }).__handover)).toEqual([true]);
     expect(await bandCanvas(page)).toEqual({ hidden: true, width: 0 });
     expect(await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--idle-backdrop-band'))).toBe('320px');
+    // The theme notice and the scrim's resize during bring-up change nothing the host draws: one plan.
+    await page.waitForTimeout(1000);
+    expect((await ops(page)).filter((o) => o.op === 'configure').map((o) => o.specId)).toEqual([1]);
   });
 
   test('the band is see-through while the rest of the page stays opaque', async ({ page }) => {

@@ -97,6 +97,30 @@ test.describe('model chip', () => {
     await expect(chip(page)).toHaveText('Choose a model');
   });
 
+  for (const motion of ['no-preference', 'reduce'] as const) {
+    test(`the setup look's glow changes only its opacity, and holds still under reduced motion (${motion})`, async ({ page }) => {
+      await page.emulateMedia({ reducedMotion: motion });
+      const host = await quiet(page);
+      await host.push('update_providers', {});
+      await expect(chipBtn(page)).toHaveClass(/provider-btn--setup/);
+      const look = await page.evaluate(() => {
+        const btn = document.getElementById('providerBtn') as HTMLElement;
+        const glow = getComputedStyle(btn, '::before');
+        const animated = btn.getAnimations({ subtree: true }).flatMap((a) =>
+          (a.effect as KeyframeEffect).getKeyframes().flatMap((k) => Object.keys(k).filter((p) => !['offset', 'computedOffset', 'easing', 'composite'].includes(p))),
+        );
+        return { chip: getComputedStyle(btn).animationName, ring: glow.boxShadow, glowOpacity: glow.opacity, animated: [...new Set(animated)] };
+      });
+      expect(look.chip).toBe('none');
+      expect(look.ring).toMatch(/ 0px 0px 0px (4|2)px$/);
+      if (motion === 'reduce') expect(look).toMatchObject({ animated: [], glowOpacity: '1' });
+      else expect(look.animated).toEqual(['opacity']);
+      await host.push('update_providers', { providers: ROWS, activeProviderId: 'openai' });
+      await expect(chipBtn(page)).not.toHaveClass(/provider-btn--setup/);
+      expect(await page.evaluate(() => document.getElementById('providerBtn')!.getAnimations({ subtree: true }).length)).toBe(0);
+    });
+  }
+
   test('its accessible name holds every word it shows, the engine badge too, as the badge comes and goes', async ({ page }) => {
     const host = await quiet(page);
     await host.push('update_providers', { providers: ROWS, activeProviderId: 'OnDeviceGemma', activeOnDeviceModel: MODEL });

@@ -9,7 +9,8 @@ let timers: Array<{ id: number; at: number; fn: () => void }> = [];
 let frames: Array<{ id: number; fn: (t: number) => void }> = [];
 let nextId = 1;
 
-function frameAt(t: number): void {
+/** Runs what is due at `t`; a frame's time may lag the clock by `lag`, as a display frame's start does. */
+function frameAt(t: number, lag = 0): void {
   now = t;
   for (const timer of timers.filter((x) => x.at <= t)) {
     timers = timers.filter((x) => x !== timer);
@@ -17,7 +18,7 @@ function frameAt(t: number): void {
   }
   const due = frames;
   frames = [];
-  for (const f of due) f.fn(t);
+  for (const f of due) f.fn(t - lag);
 }
 
 const ink = { dot: 'rgb(1, 2, 3)', glow: null, rest: 0.1, peak: 0.5 };
@@ -117,6 +118,23 @@ describe('IdleBackdropLayer loop', () => {
     expect(ticks.at(-1)).toBeGreaterThan(290);
     for (let t = 800 + 33.33; t < 900; t += 16.667) frameAt(t);
     expect(layer.stats().painted).toBe(before + 4);
+  });
+
+  it.each([0, 9])('takes one timer and one animation frame a paint (frame times %i ms behind), and its paint rate counts back from now', (lag) => {
+    const { layer } = setup();
+    const frames0 = vi.mocked(window.requestAnimationFrame).mock.calls.length;
+    const timers0 = vi.mocked(window.setTimeout).mock.calls.length;
+    layer.apply('play', null);
+    for (let t = 16.667; t <= 2000; t += 16.667) frameAt(t, lag);
+    const live = layer.stats().painted;
+    expect(live).toBeGreaterThanOrEqual(58);
+    expect(vi.mocked(window.requestAnimationFrame).mock.calls.length - frames0).toBeLessThanOrEqual(live + 1);
+    expect(vi.mocked(window.setTimeout).mock.calls.length - timers0).toBeLessThanOrEqual(live);
+    layer.apply('freeze', null);
+    frameAt(4000);
+    expect(layer.stats().paintsPerSec).toBeGreaterThan(0);
+    frameAt(7000);
+    expect(layer.stats().paintsPerSec).toBe(0);
   });
 
   it('sleeps on a timer between paints and leaves nothing running after a change of state', () => {

@@ -2,8 +2,9 @@
 // loop. Canvas A is the host's first child, under everything; canvas B sits right after the
 // bottom scrim and paints the same picture scaled by the scrim's opacity, so the dots keep their
 // strength through the scrim. It decides nothing: `apply` sets its state, `configure` its
-// renderer, ink and scrim. The loop sleeps on a timer until just before each due time, then
-// follows animation frames; due times move by whole steps, so missed slots are never caught up.
+// renderer, ink and scrim. The loop sleeps on a timer until half a display frame before each due
+// time and paints on the animation frame that follows, one timer and one frame a paint; due times
+// move by whole steps, so missed slots are never caught up.
 import { IdleBackdropClock } from './logic/idle-backdrop-clock';
 import { percentile, round, scrimAlpha, type ScrimProfile } from './logic/scrim-profile';
 import type { BackdropInk, IdleBackdropRenderer } from './logic/dot-ripple-backdrop';
@@ -11,7 +12,6 @@ import { EMPTY_RECT, isPlayState, type BackdropLayerApi, type BandRect, type Lay
 
 const FPS = 30;
 const INTERVAL_MS = 1000 / FPS;
-const WAKE_LEAD_MS = 12;
 const SEED_HALF_VSYNC_MS = 8;
 const VSYNC_SAMPLES = 16;
 const MAX_DPR = 2;
@@ -60,6 +60,7 @@ export function createIdleBackdropLayer(): WebLayerApi {
   let frame: number | null = null;
   let timer: number | null = null;
   let chained = false;
+  let woke = false;
   let prevFrame: number | null = null;
   let prevPaint: number | null = null;
   let due: number | null = null;
@@ -138,6 +139,7 @@ export function createIdleBackdropLayer(): WebLayerApi {
     if (timer !== null) window.clearTimeout(timer);
     frame = null;
     timer = null;
+    woke = false;
   };
 
   const livePaint = (now: number): void => {
@@ -168,7 +170,9 @@ export function createIdleBackdropLayer(): WebLayerApi {
   };
 
   const schedule = (): void => {
-    const sleep = (due ?? 0) - performance.now() - WAKE_LEAD_MS;
+    // Waking half a display frame early, the next frame is the one nearest the due time, and it
+    // paints: no frame is asked for only to wait.
+    const sleep = (due ?? 0) - performance.now() - halfVsync;
     if (sleep <= 0) {
       chained = true;
       frame = window.requestAnimationFrame(onFrame);
@@ -176,6 +180,7 @@ export function createIdleBackdropLayer(): WebLayerApi {
       chained = false;
       timer = window.setTimeout(() => {
         timer = null;
+        woke = true;
         frame = window.requestAnimationFrame(onFrame);
       }, sleep);
     }
@@ -191,7 +196,11 @@ export function createIdleBackdropLayer(): WebLayerApi {
     }
     prevFrame = now;
     if (due === null || now > due + INTERVAL_MS) due = now;
-    if (now >= due - halfVsync) {
+    // The frame after a wake paints: a frame's time is when the display frame began, which may
+    // lie before the wake itself.
+    const wake = woke;
+    woke = false;
+    if (wake || now >= due - halfVsync) {
       livePaint(now);
       due += INTERVAL_MS;
     }
@@ -278,10 +287,10 @@ export function createIdleBackdropLayer(): WebLayerApi {
       return { left: r.left, top: r.top, width: r.width, height: r.height };
     },
     stats(): LayerStats {
-      const newest = paintStarts.at(-1) ?? 0;
-      const recent = paintStarts.filter((t) => t >= newest - STATS_WINDOW_MS);
+      // The window counts back from now, so a band that stopped painting reads 0 once it passes.
+      const recent = paintStarts.filter((t) => t >= performance.now() - STATS_WINDOW_MS);
       const first = recent[0] ?? 0;
-      const span = (newest - first) / 1000;
+      const span = ((recent.at(-1) ?? 0) - first) / 1000;
       return {
         painted,
         state,

@@ -85,14 +85,22 @@ describe('IdleBackdropNativeLayer ops', () => {
     expect(ops[1]).toMatchObject({ bandTop: 524, bandHeight: 320, width: 390, height: 844 });
   });
 
-  it('a configure while playing sends the next plan, held once after holdNextConfigure', () => {
+  it('a configure while playing sends the next plan, held once after holdNextConfigure; the same plan again sends nothing', () => {
     const layer = nativeLayer();
+    const brighter = { ...CONFIG(), ink: { ...CONFIG().ink, peak: 0.6 } };
     layer.configure(CONFIG());
     layer.apply('play', null);
+    layer.configure(CONFIG());
     layer.holdNextConfigure();
     layer.configure(CONFIG());
     layer.configure(CONFIG());
+    layer.configure(brighter);
+    layer.configure(brighter);
     expect(ops.filter((o) => o.op === 'configure').map((o) => [o.specId, o.hold])).toEqual([[1, false], [2, true], [3, false]]);
+    // After off, bring-up sends its plan again even when nothing changed.
+    layer.apply('off', null);
+    layer.apply('play', null);
+    expect(ops.filter((o) => o.op === 'configure').map((o) => o.specId)).toEqual([1, 2, 3, 4]);
   });
 
   it('logs each failing op by name and moves on', () => {
@@ -131,7 +139,7 @@ describe('IdleBackdropNativeLayer pulls and readiness', () => {
     layer.onTick((t: number) => ticks.push(t));
     layer.configure(CONFIG());
     layer.apply('play', null);
-    layer.configure(CONFIG());
+    layer.configure({ ...CONFIG(), ink: { ...CONFIG().ink, peak: 0.6 } });
     const ready = vi.fn();
     layer.whenReady(ready);
     stats = { readySpecId: 1, ticks: [33, 'x', -1, 34] };

@@ -39,6 +39,8 @@ export function createIdleBackdropNativeLayer(): NativeLayerApi {
   let pull: number | null = null;
   let waitStart = 0;
   let hold = false;
+  // What the host draws from now (the last plan without its id): the same plan again is not sent.
+  let drawing: string | null = null;
   const tickListeners: Array<(ms: number) => void> = [];
   let waiters: Array<{ fn: () => void; fail?: () => void }> = [];
 
@@ -58,20 +60,26 @@ export function createIdleBackdropNativeLayer(): NativeLayerApi {
     const w = host?.clientWidth ?? 0;
     const h = host?.clientHeight ?? 0;
     if (!renderer || !ink || !(w > 0) || !(h > 0)) return;
-    specId += 1;
-    bandH = renderer.bandHeight(h);
-    document.documentElement.style.setProperty('--idle-backdrop-band', `${bandH}px`);
+    const band = renderer.bandHeight(h);
     const dpr = typeof window.devicePixelRatio === 'number' && window.devicePixelRatio > 0 ? Math.min(MAX_DPR, window.devicePixelRatio) : 1;
     const S = IdleBackdropStyleSource;
-    send(
-      buildDrawPlan({
-        specId, width: w, height: h, dpr, bandHeight: bandH,
-        geometry: DotRippleBackdrop.geometry(w, h), formula: DotRippleBackdrop.FORMULA,
-        targetMs: TARGET_MS, stillTime: IdleBackdropClock.STILL_TIME, dtMax: IdleBackdropClock.DT_MAX,
-        canvas: S.bytes(S.canvas()), dot: S.bytes(ink.dot), glow: ink.glow === null ? null : S.bytes(ink.glow),
-        rest: ink.rest, peak: ink.peak, hold,
-      }),
-    );
+    const plan = buildDrawPlan({
+      specId: specId + 1, width: w, height: h, dpr, bandHeight: band,
+      geometry: DotRippleBackdrop.geometry(w, h), formula: DotRippleBackdrop.FORMULA,
+      targetMs: TARGET_MS, stillTime: IdleBackdropClock.STILL_TIME, dtMax: IdleBackdropClock.DT_MAX,
+      canvas: S.bytes(S.canvas()), dot: S.bytes(ink.dot), glow: ink.glow === null ? null : S.bytes(ink.glow),
+      rest: ink.rest, peak: ink.peak, hold,
+    });
+    // Bring-up meets several configure steps in a row (a theme notice, the scrim's resize as the
+    // band turns see-through) that change nothing the host draws: one plan is enough. A held plan
+    // always goes, since the page waits for its frame.
+    const content = JSON.stringify({ ...plan, specId: 0, hold: false });
+    if (!hold && content === drawing) return;
+    drawing = content;
+    specId += 1;
+    bandH = band;
+    document.documentElement.style.setProperty('--idle-backdrop-band', `${bandH}px`);
+    send(plan);
   };
 
   const pullNow = (): void => {
@@ -144,6 +152,7 @@ export function createIdleBackdropNativeLayer(): NativeLayerApi {
       state = next;
       if (next === 'off') {
         send({ op: 'unmount' });
+        drawing = null;
         if (pull !== null) window.clearTimeout(pull);
         pull = null;
         waiters = [];
