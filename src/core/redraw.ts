@@ -16,6 +16,8 @@ export type NodeKey = (node: Element) => string | null | undefined;
 export interface RedrawOptions {
   /** How rows are matched across drawings; by default the element's id. */
   key?: NodeKey;
+  /** Nodes the surface keeps up itself (a live transfer footer): left as they are. */
+  keep?: (node: Element) => boolean;
 }
 
 type Drawn = Node | null | undefined | false;
@@ -177,6 +179,16 @@ function watch(): void {
   }, true);
 }
 
+/**
+ * Whether an open part of a surface stays open through a redraw the user did not ask to close
+ * it: the focus is inside it, or the redraw answers a control pressed inside it.
+ */
+export function keepsOpen(node: Element): boolean {
+  watch();
+  const active = document.activeElement;
+  return (active !== null && active !== document.body && node.contains(active)) || (pressed !== null && pressed.isConnected && node.contains(pressed));
+}
+
 /** Starts following presses (for a test or a surface that redraws before any pointer event). */
 export function watchPresses(): void {
   watch();
@@ -222,9 +234,9 @@ export function redraw(host: Element, drawing: Drawn | readonly Drawn[], options
   const snapshot = focusedIn(host, key);
   const active = snapshot?.node ?? null;
   const keepOpen = new Set<Element>();
-  for (const d of host.querySelectorAll('details[open]')) {
-    if ((active && d.contains(active)) || (pressed?.isConnected && d.contains(pressed))) keepOpen.add(d);
-  }
+  for (const d of host.querySelectorAll('details[open]')) if (keepsOpen(d)) keepOpen.add(d);
+  const insideKept = (node: Element): boolean => [...keepOpen].some((d) => d.contains(node));
+  const keep = options.keep;
   const held = heldRange && host.contains(heldRange) ? heldRange : null;
 
   depth += 1;
@@ -233,11 +245,12 @@ export function redraw(host: Element, drawing: Drawn | readonly Drawn[], options
       childrenOnly: true,
       getNodeKey: (node) => (node instanceof Element ? (key(node) ?? undefined) : undefined),
       onBeforeElUpdated(fromEl, toEl) {
-        if (fromEl === held) return false;
+        if (fromEl === held || keep?.(fromEl) === true) return false;
         if (keepOpen.has(fromEl)) toEl.setAttribute('open', '');
         if (isTextField(fromEl) && isTextField(toEl)) {
           const drawnNow = toEl.value;
-          if (fromEl === active && userEdited(fromEl)) toEl.value = fromEl.value;
+          // What the user typed stays: in the focused field, and in an open part kept open.
+          if ((fromEl === active || insideKept(fromEl)) && userEdited(fromEl)) toEl.value = fromEl.value;
           drawnText.set(fromEl, drawnNow);
         }
         return true;
