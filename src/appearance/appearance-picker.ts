@@ -1,8 +1,10 @@
 // AppearancePicker: draws the mode tiles and accent swatches inside a host element and hands
 // each tap to ThemeManager, which holds the state. A tap never redraws by itself: the manager's
-// render calls the host's change listener, and that redraws. Other modules add rows below the
-// accents with `registerRow`.
+// render calls the host's change listener, and that redraws, in place, so the pressed tile or
+// swatch keeps the focus. Taps are heard on the host. Other modules add rows below the accents
+// with `registerRow`.
 import { el } from '../core/el';
+import { redraw as morph } from '../core/redraw';
 import { page, registerPage } from '../core/page';
 import '../core/neighbours';
 import type { ThemeSelectionView } from '../core/neighbours';
@@ -80,19 +82,29 @@ function draw(host: HTMLElement, sel: ThemeSelectionView | undefined): void {
       console.error('[AppearancePicker] row failed:', err);
     }
   }
-  host.replaceChildren(
+  morph(host, [
     el('div', { class: 'ap-section-label', text: 'Mode', attrs: { 'aria-hidden': 'true' } }),
     el('div', { class: 'ap-modes', attrs: { role: 'radiogroup', 'aria-label': 'Mode' } }, MODE_LABELS.map(([id, label]) => modeTile(id, label, id === mode))),
     el('div', { class: 'ap-section-label', text: 'Accent colour', attrs: { 'aria-hidden': 'true' } }),
     el('div', { class: 'ap-swatches', attrs: { role: 'radiogroup', 'aria-label': 'Accent colour' } }, accents.map((a) => swatch(a, a.id === accent))),
     ...extra,
-  );
+  ], { key: pickerKey });
+}
+
+/** The picker's controls keep their identity across redraws by the choice they carry. */
+function pickerKey(node: Element): string | null {
+  if (!(node instanceof HTMLElement)) return null;
+  const d = node.dataset;
+  if (d.apMode !== undefined) return `mode|${d.apMode}`;
+  if (d.apAccent !== undefined) return `accent|${d.apAccent}`;
+  if (d.apEffects !== undefined) return `effects|${d.apEffects}`;
+  return null;
 }
 
 function redraw(host: HTMLElement): void {
   const manager = page.ThemeManager;
   if (!manager?.getSelection) {
-    host.replaceChildren();
+    morph(host, []);
     return;
   }
   draw(host, manager.getSelection());

@@ -65,7 +65,8 @@ function onConversationDetail(data: unknown): void {
     messages: normalizeMessages(field(data, 'messages')) ?? [],
     scanning: false,
   });
-  if (state.selectedConversationId !== rawId || state.activeView !== 'detail') return;
+  // Drawn even while hidden (the controls opened over it): Back then shows the messages.
+  if (state.selectedConversationId !== rawId) return;
   const shown = state.conversations.find((c) => c.id === rawId);
   if (shown) renderConversationDetail(shown);
 }

@@ -1,10 +1,12 @@
 // ContextWindowMenuSection: the Conversation size slider of the Models page's model settings. The
 // host owns the range, the default, the rating and every word; this control holds the unapplied
-// draft, shows its zone, and sends one `set` per Apply or "Use the default". The slider element
-// is never replaced while it is dragged: a movement only changes texts, classes and the footer.
+// draft, shows its zone, and sends one `set` per Apply or "Use the default". A push redraws the
+// control in place, so the slider element is never replaced, least of all while it is dragged: a
+// movement only changes texts, classes and the footer. Its controls are heard on the host.
 import { Component, type ComponentCore } from '../core/component';
 import { sendToBackend } from '../core/bridge';
 import { el } from '../core/el';
+import { redraw } from '../core/redraw';
 import { isKidsModeActive } from '../core/kids';
 import { isSimpleToken } from '../core/logic/read';
 import { registerPage } from '../core/page';
@@ -26,34 +28,56 @@ let state: SizeState | null = null;
 let draft: number | null = null;
 let drawn: Drawn | null = null;
 
-function stopClick(event: Event): void {
-  event.stopPropagation();
+function setText(node: HTMLElement, text: string): void {
+  if (node.textContent !== text) node.textContent = text;
+}
+
+/** Writes the size, the zone and the slider's readout into the drawn parts (not the footer). */
+function paintParts(d: Drawn, s: SizeState): void {
+  const size = shownSize(s, draft);
+  const zone = zoneOf(s, size ?? 0);
+  const words = s.zones[zone];
+  setText(d.value, `${grouped(size)} tokens`);
+  const zoneClass = `cw-zone cw-zone-${zone}`;
+  if (d.zone.className !== zoneClass) d.zone.className = zoneClass;
+  setText(d.zoneLabel, words?.label ?? '');
+  setText(d.zoneDetail, words?.detail ?? '');
+  if (host && host.dataset.zone !== zone) host.dataset.zone = zone;
+  d.slider.setAttribute('aria-valuetext', `${grouped(size)} tokens, ${words?.label ?? ''}`);
+  d.slider.style.setProperty('--cw-fill', String(fillFraction(s, size)));
 }
 
 function fillIn(): void {
   if (!host || !state || !drawn) return;
-  const size = shownSize(state, draft);
-  const v = size ?? 0;
-  const zone = zoneOf(state, v);
-  const words = state.zones[zone];
-  drawn.value.textContent = `${grouped(size)} tokens`;
-  drawn.zone.className = `cw-zone cw-zone-${zone}`;
-  drawn.zoneLabel.textContent = words?.label ?? '';
-  drawn.zoneDetail.textContent = words?.detail ?? '';
-  host.dataset.zone = zone;
-  drawn.slider.setAttribute('aria-valuetext', `${grouped(size)} tokens, ${words?.label ?? ''}`);
-  drawn.slider.style.setProperty('--cw-fill', String(fillFraction(state, size)));
+  paintParts(drawn, state);
   const choice = footerChoice(state, draft, drawn.locked);
-  drawn.footer.replaceChildren();
-  if (choice.kind === 'busy') drawn.footer.append(el('div', { class: 'cw-status cw-status-busy', text: choice.text }));
+  let footer: HTMLElement[] = [];
+  if (choice.kind === 'busy') footer = [el('div', { class: 'cw-status cw-status-busy', text: choice.text })];
   else if (choice.kind === 'apply') {
-    drawn.footer.append(
-      el('button', { type: 'button', class: 'restore-prompt-btn restore cw-apply', text: 'Apply', on: { click: apply } }),
-      el('button', { type: 'button', class: 'restore-prompt-btn dismiss cw-cancel', text: 'Cancel', on: { click: cancel } }),
-    );
-  } else if (choice.kind === 'default') {
-    drawn.footer.append(el('button', { type: 'button', class: 'cw-reset', text: choice.text, on: { click: useDefault } }));
-  }
+    footer = [
+      el('button', { type: 'button', class: 'restore-prompt-btn restore cw-apply', text: 'Apply' }),
+      el('button', { type: 'button', class: 'restore-prompt-btn dismiss cw-cancel', text: 'Cancel' }),
+    ];
+  } else if (choice.kind === 'default') footer = [el('button', { type: 'button', class: 'cw-reset', text: choice.text })];
+  redraw(drawn.footer, footer);
+}
+
+/** The footer's buttons and the slider, heard on the host (the drawn nodes are kept across pushes). */
+function onHostClick(event: Event): void {
+  event.stopPropagation();
+  const target = event.target instanceof Element ? event.target.closest('button') : null;
+  if (!target || !host?.contains(target)) return;
+  if (target.classList.contains('cw-apply')) apply();
+  else if (target.classList.contains('cw-cancel')) cancel();
+  else if (target.classList.contains('cw-reset')) useDefault();
+}
+
+function onHostInput(event: Event): void {
+  const slider = event.target;
+  if (!(slider instanceof HTMLInputElement) || !slider.classList.contains('cw-slider')) return;
+  const n = Number(slider.value);
+  if (Number.isFinite(n)) draft = n;
+  fillIn();
 }
 
 function apply(): void {
@@ -81,11 +105,10 @@ function render(): void {
   drawn = null;
   if (!state || !state.visible || isKidsModeActive()) {
     host.hidden = true;
-    host.replaceChildren();
+    redraw(host, []);
     return;
   }
   host.hidden = false;
-  host.replaceChildren();
   const s = state;
   const locked = s.busy || sharedState.isStreaming;
   const value = el('span', { class: 'cw-value' });
@@ -100,16 +123,11 @@ function render(): void {
   const start = shownSize(s, draft);
   if (start !== undefined) slider.value = String(start);
   slider.disabled = sliderDisabled(s, locked);
-  slider.addEventListener('input', () => {
-    const n = Number(slider.value);
-    if (Number.isFinite(n)) draft = n;
-    fillIn();
-  });
   const zoneLabel = el('span', { class: 'cw-zone-label' });
   const zoneDetail = el('span', { class: 'cw-zone-detail' });
   const zone = el('div', { class: 'cw-zone' }, [zoneLabel, zoneDetail]);
   const footer = el('div', { class: 'cw-footer' });
-  host.append(
+  const nodes: HTMLElement[] = [
     el('div', { class: 'cw-head' }, [
       el('div', { class: 'cw-head-text' }, [el('div', { class: 'cw-title', text: s.title }), el('div', { class: 'cw-subtitle', text: s.subtitle })]),
       value,
@@ -117,13 +135,26 @@ function render(): void {
     slider,
     zone,
     footer,
-  );
+  ];
   if (s.status && s.status.text && !locked) {
     const kind = isSimpleToken(s.status.kind) ? ` cw-status-${s.status.kind}` : '';
-    host.append(el('div', { class: `cw-status${kind}`, text: s.status.text }));
+    nodes.push(el('div', { class: `cw-status${kind}`, text: s.status.text }));
   }
-  host.append(el('div', { class: 'cw-meaning', text: s.meaning }));
-  drawn = { value, slider, zone, zoneLabel, zoneDetail, footer, locked };
+  nodes.push(el('div', { class: 'cw-meaning', text: s.meaning }));
+  paintParts({ value, slider, zone, zoneLabel, zoneDetail, footer, locked }, s);
+  // The footer is the control's own to keep up (fillIn); the rest is morphed into what is there.
+  redraw(host, nodes, { keep: (node) => node.classList.contains('cw-footer') });
+  const part = <T extends HTMLElement>(cls: string): T | null => host?.querySelector<T>(`.${cls}`) ?? null;
+  const live = {
+    value: part('cw-value'),
+    slider: part<HTMLInputElement>('cw-slider'),
+    zone: part('cw-zone'),
+    zoneLabel: part('cw-zone-label'),
+    zoneDetail: part('cw-zone-detail'),
+    footer: part('cw-footer'),
+  };
+  if (!live.value || !live.slider || !live.zone || !live.zoneLabel || !live.zoneDetail || !live.footer) return;
+  drawn = { value: live.value, slider: live.slider, zone: live.zone, zoneLabel: live.zoneLabel, zoneDetail: live.zoneDetail, footer: live.footer, locked };
   fillIn();
 }
 
@@ -147,13 +178,15 @@ export const ContextWindowMenuSection = Component.create('ContextWindowMenuSecti
     if (host === hostEl) return;
     if (host) this.detach();
     host = hostEl;
-    host.addEventListener('click', stopClick);
+    host.addEventListener('click', onHostClick);
+    host.addEventListener('input', onHostInput);
     host.hidden = true;
     host.replaceChildren();
   },
   detach(): void {
     if (!host) return;
-    host.removeEventListener('click', stopClick);
+    host.removeEventListener('click', onHostClick);
+    host.removeEventListener('input', onHostInput);
     host.hidden = true;
     host.replaceChildren();
     host = null;

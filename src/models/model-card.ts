@@ -1,9 +1,11 @@
 // ModelCard: one catalogue model on the Models page: title, badge, description, verdict, chips,
 // the footer with its one verb and "Details", the Details area, and the transfer footer. Each
 // card is its own component (`ModelCard-<artifact>`), so several live side by side; the page
-// destroys and rebuilds them on every catalogue repaint.
+// destroys them and starts them again on every catalogue repaint, over card nodes that the
+// repaint morphed in place (so a focused button, an open Details area and a running footer stay).
 import { Component, type ComponentCore } from '../core/component';
 import { el } from '../core/el';
+import { redraw } from '../core/redraw';
 import { isKidsModeActive } from '../core/kids';
 import { ConfirmDialog } from '../shell/confirm-dialog';
 import { ModelCardCopy } from './logic/model-card-copy';
@@ -39,8 +41,8 @@ export interface ModelCardInstance {
   destroy(): void;
 }
 
-/** The card element for a record (no wiring). */
-export function render(model: ModelCardRecord, isEffectiveProvider: boolean, showCreator: boolean): HTMLElement {
+/** The card element for a record (no wiring); `detailsOpen` draws its Details area open. */
+export function render(model: ModelCardRecord, isEffectiveProvider: boolean, showCreator: boolean, detailsOpen = false): HTMLElement {
   const state = ModelCardCopy.stateFor(model, isEffectiveProvider);
   const verdict = ModelVerdictCopy.verdictLine(model);
   const details = ModelDetailsCopy.actions(model);
@@ -64,10 +66,10 @@ export function render(model: ModelCardRecord, isEffectiveProvider: boolean, sho
       el('span', { class: 'model-card-state', text: state.text }),
       el('span', { class: 'model-card-verbs' }, [
         primary,
-        el('button', { type: 'button', class: 'model-card-btn model-card-details-btn', text: 'Details', attrs: { 'aria-expanded': 'false' } }),
+        el('button', { type: 'button', class: 'model-card-btn model-card-details-btn', text: 'Details', attrs: { 'aria-expanded': String(detailsOpen) } }),
       ]),
     ]),
-    el('div', { class: 'model-card-details', hidden: true }, [
+    el('div', { class: 'model-card-details', hidden: !detailsOpen }, [
       el('dl', { class: 'model-card-details-rows' }, ModelDetailsCopy.rows(model).flatMap((r) => [el('dt', { text: r.label }), el('dd', { text: r.value })])),
       ...details.map((a) =>
         a.action === 'remove'
@@ -77,6 +79,11 @@ export function render(model: ModelCardRecord, isEffectiveProvider: boolean, sho
     ]),
     el('div', { class: 'model-card-feedback', hidden: true }),
   ]);
+}
+
+/** The transfer footer, which the card keeps up itself between drawings. */
+export function isFooter(node: Element): boolean {
+  return node.classList.contains('model-card-feedback');
 }
 
 /** Builds, draws and wires a card; null when the card could not start. */
@@ -114,8 +121,14 @@ export function create(config: ModelCardConfig): ModelCardInstance | null {
 
   const instance = Component.create(`ModelCard-${artifact}`, {
     init(this: ComponentCore) {
-      card = render(model, config.isEffectiveProvider, config.showCreator);
-      config.host.replaceChildren(card);
+      // The page has usually morphed this card in already; an equal drawing changes nothing.
+      const drawn = config.host.firstElementChild;
+      const detailsOpen = drawn instanceof HTMLElement && drawn.querySelector<HTMLElement>('.model-card-details')?.hidden === false;
+      redraw(config.host, render(model, config.isEffectiveProvider, config.showCreator, detailsOpen), { keep: isFooter });
+      card = config.host.firstElementChild instanceof HTMLElement ? config.host.firstElementChild : null;
+      if (!card) return;
+      // A footer kept from the last drawing is this card's to update or clear.
+      showing = card.querySelector<HTMLElement>('.model-card-feedback')?.hidden === false;
       const detailsBtn = card.querySelector<HTMLButtonElement>('.model-card-details-btn');
       const details = card.querySelector<HTMLElement>('.model-card-details');
       this.listen(card, 'click', (event) => {

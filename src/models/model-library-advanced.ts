@@ -1,9 +1,11 @@
 // ModelLibraryAdvanced: the closed "Advanced" section at the foot of the Models page: fixing the
 // install, other ways to add a model file, and troubleshooting (the Engine row, the technical
 // details, the readiness probe and the longest reply). Each button sends one message; the page
-// rebuilds the section on every scan and providers push.
+// redraws the section on every scan and providers push (`paint`), in place: it stays open, with
+// its focus and typed text, when the focus is inside or the push answers a button pressed inside.
 import { Component, type ComponentCore } from '../core/component';
 import { el } from '../core/el';
+import { redraw } from '../core/redraw';
 import { registerPage } from '../core/page';
 import { readEngineState } from './logic/engine-state';
 import { ADVANCED } from './logic/model-library-copy';
@@ -126,7 +128,7 @@ export const ModelLibraryAdvanced = Component.create('ModelLibraryAdvanced', {
     host = config.host;
     ctx = config.pageCtx;
     downloadedSource = null;
-    host.replaceChildren(render(config.scanData, config.engineState));
+    redraw(host, render(config.scanData, config.engineState));
     this.listen(host, 'click', (event) => {
       const target = event.target instanceof Element ? event.target.closest('button') : null;
       if (!target || target.disabled || !host?.contains(target)) return;
@@ -144,6 +146,16 @@ export const ModelLibraryAdvanced = Component.create('ModelLibraryAdvanced', {
     host = null;
     ctx = null;
     downloadedSource = null;
+  },
+  /** Draws the section for a push: the first time it starts it, afterwards it redraws in place. */
+  paint(config: AdvancedConfig): void {
+    if (!this.mounted || host !== config.host) {
+      this.init(config);
+      return;
+    }
+    ctx = config.pageCtx;
+    redraw(config.host, render(config.scanData, config.engineState));
+    showSelected();
   },
   setEngineState(engineState: unknown): void {
     const facts = byId('modelEngineFacts');

@@ -7,6 +7,7 @@ import { el } from '../core/el';
 import { readList, field } from '../core/logic/read';
 import { page, registerPage } from '../core/page';
 import { pageOp } from '../core/page-call';
+import { keepsOpen, redraw } from '../core/redraw';
 import { sharedState } from '../core/shared-state';
 import '../core/neighbours';
 import { PageStack, type PageContext, type PageModule } from '../shell/page-stack';
@@ -20,7 +21,7 @@ import { ADD_FILE_LABEL, PAGE_TITLE, captionFor } from './logic/model-library-co
 import { ModelLibraryState, type ModelCardRecord } from './logic/model-library-state';
 import { readTransferState } from './logic/model-payloads';
 import { ModelTransferState } from './logic/model-transfer-state';
-import { ModelCard, type ModelCardInstance } from './model-card';
+import { ModelCard, isFooter, type ModelCardInstance } from './model-card';
 import { ModelLibraryCloudSection } from './model-cloud-section';
 import { ModelCreatorChips } from './model-creator-chips';
 import { ModelResourcesCard } from './model-resources-card';
@@ -118,12 +119,41 @@ function effectiveProviderId(): string {
   return sharedState.activeProviderId || '';
 }
 
-function mountCard(model: ModelCardRecord, host: HTMLElement, effectiveProvider: string): void {
+function isEffective(model: ModelCardRecord, effectiveProvider: string): boolean {
+  return model.offer === 'in_use' && effectiveProvider.toLowerCase().includes('ondevice');
+}
+
+/** Cards and their slots match across repaints by the artifact they show. */
+function catalogKey(node: Element): string | null {
+  if (!(node instanceof HTMLElement)) return null;
+  if (node.classList.contains('model-card-slot')) return `slot|${node.dataset.slot ?? ''}`;
+  if (node.classList.contains('model-card')) return `card|${node.dataset.artifact ?? ''}`;
+  if (node.classList.contains('model-group-header')) return `group|${node.textContent ?? ''}`;
+  return null;
+}
+
+/**
+ * The artifacts whose Details area stays open through this repaint: open now, with the focus
+ * inside the card or a press inside it that the repaint answers. Other repaints close it.
+ */
+function detailsKeptOpen(host: HTMLElement | null): Set<string> {
+  const open = new Set<string>();
+  for (const card of host?.querySelectorAll<HTMLElement>('.model-card') ?? []) {
+    if (card.querySelector<HTMLElement>('.model-card-details')?.hidden === false && keepsOpen(card)) open.add(card.dataset.artifact ?? '');
+  }
+  return open;
+}
+
+function slotFor(model: ModelCardRecord, effectiveProvider: string, detailsOpen: boolean): HTMLElement {
+  return el('div', { class: 'model-card-slot', dataset: { slot: model.artifactName ?? '' } }, [
+    ModelCard.render(model, isEffective(model, effectiveProvider), false, detailsOpen),
+  ]);
+}
+
+function mountCard(model: ModelCardRecord, slot: HTMLElement, effectiveProvider: string): void {
   const ctx = st.ctx;
   if (!ctx) return;
-  const slot = el('div', { class: 'model-card-slot' });
-  host.append(slot);
-  const isEffectiveProvider = model.offer === 'in_use' && effectiveProvider.toLowerCase().includes('ondevice');
+  const isEffectiveProvider = isEffective(model, effectiveProvider);
   const card = ModelCard.create({ host: slot, model, isEffectiveProvider, showCreator: false, pageCtx: ctx });
   if (!card) return;
   st.cards.push(card);
@@ -139,7 +169,7 @@ function paintCatalog(effectiveProvider: string): void {
   const groupable = all.filter((c) => c.offer !== 'hidden');
   const caption = captionFor(groupable.filter((c) => c !== inUse), inUse);
   const captionHost = region('modelCaptionHost');
-  if (caption && captionHost) captionHost.append(el('div', { class: 'settings-section-caption', text: caption }));
+  if (captionHost) redraw(captionHost, caption ? [el('div', { class: 'settings-section-caption', text: caption })] : []);
 
   const selected = typeof field(st.scanData, 'selectedArtifact') === 'string' ? String(field(st.scanData, 'selectedArtifact')) : '';
   const groups = groupByCreator(groupable, selected, inUse?.artifactName ?? '');
@@ -149,22 +179,35 @@ function paintCatalog(effectiveProvider: string): void {
   const shown = new Set(ModelCatalogFilter.apply(ordered, { creator: st.creatorFilter }));
   const groupsHost = region('modelGroupsHost');
   if (!groupsHost) return;
+  const keptOpen = detailsKeptOpen(groupsHost);
+  const drawing: HTMLElement[] = [];
+  const byArtifact = new Map<string, ModelCardRecord>();
   for (const group of groups) {
     const kept = group.cards.filter((c) => shown.has(c));
     if (kept.length === 0) continue;
-    groupsHost.append(el('div', { class: 'settings-section-header model-group-header', text: group.creator || UNKNOWN_CREATOR }));
-    for (const card of kept) mountCard(card, groupsHost, effectiveProvider);
+    drawing.push(el('div', { class: 'settings-section-header model-group-header', text: group.creator || UNKNOWN_CREATOR }));
+    for (const card of kept) {
+      byArtifact.set(card.artifactName ?? '', card);
+      drawing.push(slotFor(card, effectiveProvider, keptOpen.has(card.artifactName ?? '')));
+    }
+  }
+  redraw(groupsHost, drawing, { key: catalogKey, keep: isFooter });
+  // Each card starts again over its kept node, with the record of this drawing.
+  for (const slot of groupsHost.querySelectorAll<HTMLElement>(':scope > .model-card-slot')) {
+    const model = byArtifact.get(slot.dataset.slot ?? '');
+    if (model) mountCard(model, slot, effectiveProvider);
   }
 }
 
 function repaintCatalog(): void {
   destroyCards();
-  region('modelCaptionHost')?.replaceChildren();
-  region('modelGroupsHost')?.replaceChildren();
   if (ModelLibraryState.catalogFailedToLoad(st.scanData)) {
     const chips = region('modelCreatorChipsHost');
     if (chips) ModelCreatorChips.render(chips, [], '', selectCreator);
-    region('modelGroupsHost')?.append(el('div', { class: 'settings-section-caption model-catalog-failed', text: ModelCardCopy.catalogUnavailableText() }));
+    const captionHost = region('modelCaptionHost');
+    if (captionHost) redraw(captionHost, []);
+    const groupsHost = region('modelGroupsHost');
+    if (groupsHost) redraw(groupsHost, [el('div', { class: 'settings-section-caption model-catalog-failed', text: ModelCardCopy.catalogUnavailableText() })]);
     return;
   }
   paintCatalog(effectiveProviderId());
@@ -187,17 +230,9 @@ function repaint(): void {
   }
   repaintCatalog();
   const importRow = region('modelLibraryImportRowHost');
-  importRow?.replaceChildren(
-    el('button', {
-      type: 'button',
-      id: 'importGemmaModelFileBtn',
-      class: 'model-add-file-btn',
-      text: ADD_FILE_LABEL,
-      on: { click: () => st.ctx?.send('import_gemma_model_file', {}) },
-    }),
-  );
+  if (importRow) redraw(importRow, [el('button', { type: 'button', id: 'importGemmaModelFileBtn', class: 'model-add-file-btn', text: ADD_FILE_LABEL })]);
   const advanced = region('modelLibraryAdvancedHost');
-  if (advanced) pageOp('ModelLibraryAdvanced', 'init')?.({ host: advanced, scanData: st.scanData, engineState: st.engineState, pageCtx: st.ctx });
+  if (advanced) pageOp('ModelLibraryAdvanced', 'paint')?.({ host: advanced, scanData: st.scanData, engineState: st.engineState, pageCtx: st.ctx });
 }
 
 function applyScan(scanData: unknown): void {
@@ -268,6 +303,13 @@ export const ModelLibraryPageInner = Component.create<PageContext>('ModelLibrary
     const chips = st.regions.modelCreatorChipsHost;
     if (chips) chips.hidden = true;
     ctx.host.replaceChildren(...nodes);
+    // Regions are redrawn in place, so their buttons are heard here rather than on each drawing.
+    const importRow = st.regions.modelLibraryImportRowHost;
+    if (importRow) {
+      this.listen(importRow, 'click', (event) => {
+        if (event.target instanceof Element && event.target.closest('#importGemmaModelFileBtn')) st.ctx?.send('import_gemma_model_file', {});
+      });
+    }
 
     this.on('bridge:gemma_device_scan_result', (data) => applyScan(data));
     this.on('bridge:gemma_setup_progress', (data) => applyProgress(data));

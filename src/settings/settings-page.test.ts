@@ -143,7 +143,7 @@ describe('secret drafts', () => {
 });
 
 describe('the settings page kit', () => {
-  it('sends the opening requests, repaints on its topics and keeps the text and caret of the focused field', () => {
+  it('sends the opening requests, repaints on its topics and keeps the focused field, its text and caret', () => {
     pushes = 0;
     PageStack.push('kit-test');
     expect(sent).toEqual([
@@ -157,7 +157,7 @@ describe('the settings page kit', () => {
     field.setSelectionRange(2, 5);
     ComponentBus.emit('bridge:kit_test', {});
     const again = document.querySelector<HTMLInputElement>('input[data-row-id="kit-field"]');
-    expect(again).not.toBe(field);
+    expect(again).toBe(field);
     expect([again?.value, document.activeElement === again, again?.selectionStart, again?.selectionEnd]).toEqual(['typed here', true, 2, 5]);
     again?.blur();
     ComponentBus.emit('bridge:kit_test', {});

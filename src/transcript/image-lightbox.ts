@@ -1,7 +1,10 @@
 // The image lightbox: a tapped image shown full size above everything else, with pinch zoom, a
 // Save button and a Close button. It is a labelled modal dialog: the Close button takes the focus,
 // Tab stays inside, and closing (Close, Escape, or a tap beside the unzoomed image) gives the
-// focus back to the image that opened it. The back button does not reach it.
+// focus back to the image that opened it. The back button does not reach it. It belongs to the
+// conversation on screen: when the host clears the transcript, it closes with it, and the focus
+// goes to the message field since the image is gone.
+import { ComponentBus } from '../core/bus';
 import { el } from '../core/el';
 import { cycleTab } from '../core/focus-trap';
 import { downloadIcon } from './transcript-icons';
@@ -34,11 +37,14 @@ export function openLightbox(imgSrc: string, altText: string, save: (src: string
     overlay.dataset.scale = String(scale);
   };
 
+  let stopClearWatch: () => void = () => {};
   const close = (): void => {
+    stopClearWatch();
     document.removeEventListener('keydown', onKey);
     overlay.remove();
     settleLayers();
     if (opener?.isConnected) opener.focus();
+    else document.getElementById('messageInput')?.focus({ preventScroll: true });
   };
   const onKey = (event: KeyboardEvent): void => {
     if (event.key === 'Escape') close();
@@ -76,6 +82,7 @@ export function openLightbox(imgSrc: string, altText: string, save: (src: string
       apply();
     }
   });
+  stopClearWatch = ComponentBus.on('bridge:clear_messages', close);
   document.addEventListener('keydown', onKey);
   document.body.append(overlay);
   closeBtn.focus();

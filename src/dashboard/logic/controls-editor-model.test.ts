@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isDirty, listOptions, normalizeControls, patchOf, readOption } from './controls-editor-model';
+import { afterEcho, isDirty, listOptions, normalizeControls, patchOf, readOption } from './controls-editor-model';
 
 const stored = normalizeControls({ dailyTimeLimitMinutes: 15, realityCheckFrequency: 0, socraticMode: 'Extreme', customInstructions: 'Be kind', allowModelSwitching: 'yes' });
 
@@ -30,5 +30,25 @@ describe('controls editor model', () => {
     const none = normalizeControls({});
     expect(isDirty(none, { ...none, customInstructions: '' })).toBe(false);
     expect(patchOf(none, { ...none, allowModelSwitching: true })).toEqual({ allowModelSwitching: true });
+  });
+
+  describe('the host echoes a save', () => {
+    const pressed = normalizeControls({ dailyTimeLimitMinutes: 60, socraticMode: 'Light' });
+    it.each([
+      ['nothing changed while saving: the form is the echo, nothing left to save', pressed, pressed, pressed, {}],
+      ['Socratic set to Strong while saving: it stays, unsaved, and is all the next patch holds', pressed, { ...pressed, socraticMode: 'Strong' }, { ...pressed, socraticMode: 'Strong' }, { socraticMode: 'Strong' }],
+      [
+        'the host kept a limit of its own: the echo holds where the parent made no new change',
+        { ...pressed, dailyTimeLimitMinutes: 90 },
+        { ...pressed, customInstructions: 'Be gentle' },
+        { ...pressed, dailyTimeLimitMinutes: 90, customInstructions: 'Be gentle' },
+        { customInstructions: 'Be gentle' },
+      ],
+    ] as const)('%s', (_name, echo, shown, expectedForm, nextPatch) => {
+      const form = afterEcho(echo, pressed, shown);
+      expect(form).toEqual(expectedForm);
+      expect(patchOf(echo, form)).toEqual(nextPatch);
+      expect(isDirty(echo, form)).toBe(Object.keys(nextPatch).length > 0);
+    });
   });
 });

@@ -55,3 +55,14 @@ export function patchOf(saved: ParentalControls, shown: ParentalControls): Recor
   const { profileId: _profileId, ...patch } = full;
   return patch;
 }
+
+/**
+ * The form after the host's answer to a save: the saved record the host sent back, with every
+ * change the parent made after pressing Save kept on top (still unsaved, so Save stays on and the
+ * next patch carries only those). `atSave` is what the form showed when Save was pressed.
+ */
+export function afterEcho(echo: ParentalControls, atSave: ParentalControls, shown: ParentalControls): ParentalControls {
+  const out: ParentalControls = { ...echo };
+  for (const name of changedFields(atSave, shown)) Object.assign(out, { [name]: shown[name] });
+  return out;
+}

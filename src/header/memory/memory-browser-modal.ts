@@ -3,6 +3,7 @@
 // screen changes until the host sends its list again. The menu and the Memory settings page open
 // it; the router hands it the host's lists and details. It does not hold the keyboard focus.
 import { el, svg } from '../../core/el';
+import { redraw } from '../../core/redraw';
 import { page, registerPage } from '../../core/page';
 import { isKidsModeActive } from '../../core/kids';
 import type { BridgeConfig, MemoryBrowserModalApi } from '../../core/neighbours';
@@ -121,18 +122,23 @@ function row(m: MemoryRow): HTMLElement {
   ]);
 }
 
+/** Rows match across redraws by the memory they show, so a focused row keeps the focus. */
+function rowKey(node: Element): string | null {
+  return node instanceof HTMLElement && node.classList.contains('memory-item') ? (node.dataset.id ?? null) : null;
+}
+
 function render(): void {
   const p = parts;
   if (!p) return;
   if (memories.length === 0) {
-    p.list.replaceChildren();
+    redraw(p.list, []);
     p.empty.hidden = false;
     p.intro.textContent = '';
     return;
   }
   p.empty.hidden = true;
   p.intro.textContent = countSentence(memories.length);
-  p.list.replaceChildren(...memories.map(row));
+  redraw(p.list, memories.map(row), { key: rowKey });
 }
 
 function onListClick(event: MouseEvent): void {

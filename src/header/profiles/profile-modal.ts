@@ -9,6 +9,7 @@ import type { ShowToast } from '../../core/neighbours';
 import '../../core/neighbours';
 import type { UtilsApi } from '../../shell/utils';
 import { el } from '../../core/el';
+import { markDrawn, userEdited } from '../../core/redraw';
 import { isProfileIconKey } from '../../shell/logic/profile-icons';
 import { HeaderCopy } from '../logic/header-copy';
 import { buildProfileFile, exportFileName, readProfileImport } from './logic/profile-file';
@@ -79,7 +80,7 @@ export const ProfileModal = Component.create<ModalConfig, {
   isOpen(): boolean;
   open(profileId?: unknown): void;
   openWithData(profile: unknown): void;
-  populate(profile: unknown): void;
+  populate(profile: unknown, keepEdits?: boolean): void;
   setCartridges(cartridges: unknown): void;
   close(): void;
   show(): void;
@@ -224,22 +225,28 @@ export const ProfileModal = Component.create<ModalConfig, {
       this.returnFocus = document.activeElement;
       this.lastSave = null;
     }
+    // The same profile again while it is being edited (an echo, another device): what the user
+    // typed stays, and so does the focus.
+    const again = wasOpen && this.editingId === record.id;
     this.editingId = record.id;
     p.title.textContent = 'Edit Profile';
     p.saveBtn.textContent = 'Save Changes';
-    this.populate(profile);
+    this.populate(profile, again);
     this.show();
-    p.name.focus();
+    if (!again) p.name.focus();
   },
 
-  populate(profile) {
+  populate(profile, keepEdits = false) {
     const p = this.parts;
     const record = readEditorRecord(profile);
     if (!p || !record) return;
     this.currentRecord = asRecord(profile);
-    p.name.value = record.name;
-    p.instructions.value = record.instructions;
-    p.count.textContent = String(record.instructions.length);
+    for (const [field, value] of [[p.name, record.name], [p.instructions, record.instructions]] as const) {
+      if (keepEdits && userEdited(field)) continue;
+      field.value = value;
+      markDrawn(field, value);
+    }
+    p.count.textContent = String(p.instructions.value.length);
     this.selectedIcon = record.icon;
     this.markIcon();
     this.selectedModel = record.modelChoice;
@@ -293,7 +300,9 @@ export const ProfileModal = Component.create<ModalConfig, {
     const p = this.parts;
     if (!p) return;
     p.name.value = '';
+    markDrawn(p.name, '');
     p.instructions.value = '';
+    markDrawn(p.instructions, '');
     p.count.textContent = '0';
     this.selectedIcon = 'robot';
     this.markIcon();
@@ -334,6 +343,7 @@ export const ProfileModal = Component.create<ModalConfig, {
     if (!p) return;
     for (const group of [p.modelGroup, p.cartridgeGroup, p.temperatureGroup, p.iconGroup, p.instructionsGroup]) group.hidden = true;
     p.instructions.value = '';
+    markDrawn(p.instructions, '');
     p.count.textContent = '0';
     p.name.readOnly = true;
     p.name.style.opacity = '0.6';

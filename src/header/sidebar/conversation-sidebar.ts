@@ -2,6 +2,7 @@
 // search text and the order; every action becomes one request to the host. The menu's Load
 // Chat item and the welcome panel open it; the router hands it the host's lists.
 import { el } from '../../core/el';
+import { redraw, redrawing } from '../../core/redraw';
 import { page, registerPage } from '../../core/page';
 import type { BridgeConfig, ConversationSidebarApi } from '../../core/neighbours';
 import { copyText } from '../../transcript/copy-text';
@@ -61,6 +62,8 @@ let query = '';
 let parts: Parts | null = null;
 let config: Partial<BridgeConfig> = {};
 let searchTimer: number | undefined;
+/** The row in rename mode (by file path) and the title it had when the rename began. */
+let renaming: { filePath: string; oldTitle: string } | null = null;
 /** The row that was in rename mode when the current press began (its tap must not load it). */
 let pressedRenaming: Element | null = null;
 /** The closers of the current opening; aborting disarms every one of them. */
@@ -125,7 +128,21 @@ function build(): Parts {
     pressedRenaming = item?.classList.contains('renaming') ? item : null;
   });
   list.addEventListener('click', onListClick);
-  list.addEventListener('keydown', onListKey);
+  // The rename field is redrawn with its row, so its keys and its blur are heard here.
+  list.addEventListener('keydown', (e) => {
+    if (!isRenameField(e.target)) {
+      onListKey(e);
+      return;
+    }
+    if (e.key === 'Enter') {
+      e.preventDefault();
+      endRename(e.target.value);
+    } else if (e.key === 'Escape') endRename(null);
+  });
+  list.addEventListener('focusout', (e) => {
+    // Our own redraw's blur is never the user's act; only leaving the field commits.
+    if (isRenameField(e.target) && !redrawing()) endRename(e.target.value);
+  });
   return { root, scrim, sort: sortSelect, search, list, empty };
 }
 
@@ -151,6 +168,19 @@ function template(): HTMLElement {
   ]));
 }
 
+function isRenameField(target: EventTarget | null): target is HTMLInputElement {
+  return target instanceof HTMLInputElement && target.classList.contains('conversation-rename-input');
+}
+
+/** Rows match across redraws by the conversation they carry. */
+function rowKey(node: Element): string | null {
+  return node instanceof HTMLElement && node.classList.contains('conversation-item') ? (node.dataset.filePath ?? null) : null;
+}
+
+function renameField(title: string): HTMLInputElement {
+  return el('input', { class: 'conversation-rename-input', type: 'text', value: title, attrs: { 'aria-label': 'Conversation title', autocomplete: 'off' } });
+}
+
 function row(c: ConversationSummary): HTMLElement {
   const node = template().cloneNode(true) as HTMLElement;
   node.dataset.filePath = c.filePath;
@@ -174,26 +204,30 @@ function row(c: ConversationSummary): HTMLElement {
       idBtn.setAttribute('aria-label', `${label} Copy chat ID`);
     }
   } else idBtn?.remove();
+  if (renaming?.filePath === c.filePath) {
+    node.classList.add('renaming');
+    title?.replaceWith(renameField(renaming.oldTitle));
+  }
   return node;
 }
 
 function render(): void {
   const p = parts;
   if (!p) return;
+  // A row the host removed mid-rename ends the rename with nothing sent.
+  if (renaming && !entryOf(renaming.filePath)) renaming = null;
   if (conversations.length === 0) {
-    p.list.replaceChildren();
+    redraw(p.list, []);
     p.empty.hidden = false;
     return;
   }
   p.empty.hidden = true;
   const shown = filterConversations(conversations, query);
   if (shown.length === 0) {
-    p.list.replaceChildren(el('p', { class: 'sidebar-no-results', text: noMatchLine(query) }));
+    redraw(p.list, [el('p', { class: 'sidebar-no-results', text: noMatchLine(query) })]);
     return;
   }
-  const frag = document.createDocumentFragment();
-  for (const c of orderConversations(shown, sort, compareTitles)) frag.append(row(c));
-  p.list.replaceChildren(frag);
+  redraw(p.list, orderConversations(shown, sort, compareTitles).map(row), { key: rowKey });
 }
 
 function entryOf(filePath: string): ConversationSummary | undefined {
@@ -232,44 +266,26 @@ function onListKey(event: KeyboardEvent): void {
 
 function startRename(item: HTMLElement): void {
   if (item.classList.contains('renaming')) return;
-  const titleEl = item.querySelector<HTMLElement>('.conversation-title');
-  if (!titleEl) return;
   const filePath = item.dataset.filePath ?? '';
-  const oldTitle = item.dataset.title ?? '';
-  const input = el('input', { class: 'conversation-rename-input', type: 'text', value: oldTitle, attrs: { 'aria-label': 'Conversation title', autocomplete: 'off' } });
-  item.classList.add('renaming');
-  titleEl.replaceWith(input);
-  let ended = false;
-  const end = (): void => {
-    if (ended) return;
-    ended = true;
-    const next = renameOutcome(oldTitle, input.value);
-    let shown = oldTitle;
-    if (next !== null) {
-      send('rename_conversation', { filePath, newTitle: next });
-      for (const c of conversations) if (c.filePath === filePath) c.title = next;
-      item.dataset.title = next;
-      item.querySelector<HTMLElement>('.conversation-info')?.setAttribute('title', next);
-      shown = next;
-    }
-    titleEl.textContent = shown;
-    item.classList.remove('renaming');
-    input.replaceWith(titleEl);
-  };
-  input.addEventListener('keydown', (e) => {
-    if (e.key === 'Enter') {
-      e.preventDefault();
-      end();
-    } else if (e.key === 'Escape') {
-      input.value = oldTitle;
-      end();
-    }
-  });
-  input.addEventListener('blur', end);
-  // A tap in the field must neither load the row nor count as a tap elsewhere.
-  input.addEventListener('click', (e) => e.stopPropagation());
-  input.focus();
-  input.select();
+  if (!entryOf(filePath)) return;
+  renaming = { filePath, oldTitle: item.dataset.title ?? '' };
+  render();
+  const input = item.querySelector<HTMLInputElement>('.conversation-rename-input');
+  input?.focus();
+  input?.select();
+}
+
+/** Ends the rename: with the field's text (Enter, the user leaving the field) or without (Escape). */
+function endRename(typed: string | null): void {
+  const current = renaming;
+  if (!current) return;
+  renaming = null;
+  const next = typed === null ? null : renameOutcome(current.oldTitle, typed);
+  if (next !== null) {
+    send('rename_conversation', { filePath: current.filePath, newTitle: next });
+    for (const c of conversations) if (c.filePath === current.filePath) c.title = next;
+  }
+  render();
 }
 
 async function confirmDelete(filePath: string): Promise<void> {

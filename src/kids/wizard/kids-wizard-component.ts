@@ -3,6 +3,7 @@
 // controls, the review). This is its shell: the overlay, the run record, the visible steps and
 // the moves between them, and the host messages. The finish chain creates the profiles.
 import { el } from '../../core/el';
+import { redraw } from '../../core/redraw';
 import { field, readList, readText } from '../../core/logic/read';
 import { isKidsModeActive } from '../../core/kids';
 import { page, registerPage } from '../../core/page';
@@ -115,15 +116,29 @@ function renderProgress(p: Parts): void {
   p.progress.replaceChildren(...nodes);
 }
 
+/** The steps a host push repaints (the provider setup, the preview, the review): redrawn in place. */
+const REPAINTED_IN_PLACE = new Set([0, 1, 4, 6]);
+/** The step the body shows, or null before the first drawing of a run. */
+let drawnStep: number | null = null;
+
 function renderCurrentStep(): void {
   const p = parts;
   if (!p) return;
+  // What the parent set in the controls step is read into the run before anything redraws it.
+  if (drawnStep === 5) collectControlsFromDOM(ctx, p.body);
   renderProgress(p);
-  p.body.replaceChildren(...(RENDER[run.currentStep]?.() ?? []).filter((n): n is Node => n !== null));
-  p.body.classList.remove('wizard-slide-in-right', 'wizard-slide-in-left');
-  void p.body.offsetWidth;
-  p.body.classList.add(run.slideDirection === 'left' ? 'wizard-slide-in-left' : 'wizard-slide-in-right');
-  p.body.scrollTop = 0;
+  const nodes = (RENDER[run.currentStep]?.() ?? []).filter((n): n is Node => n !== null);
+  if (drawnStep === run.currentStep && REPAINTED_IN_PLACE.has(run.currentStep)) {
+    // The same step again: the parent's focus, scroll and open parts stay.
+    redraw(p.body, nodes);
+  } else {
+    p.body.replaceChildren(...nodes);
+    p.body.classList.remove('wizard-slide-in-right', 'wizard-slide-in-left');
+    void p.body.offsetWidth;
+    p.body.classList.add(run.slideDirection === 'left' ? 'wizard-slide-in-left' : 'wizard-slide-in-right');
+    p.body.scrollTop = 0;
+  }
+  drawnStep = run.currentStep;
   KidsWizardNavButtons.setStep({ firstStep: run.currentStep === 0, finalStep: run.currentStep === finalStep(run.kidsProviderReady) });
   bindProviderActions(ctx, p.body);
   BIND[run.currentStep]?.(p.body);
@@ -204,6 +219,7 @@ function hide(): void {
 
 function openRun(): void {
   run = newRun(knownPasswordAlreadySet);
+  drawnStep = null;
   KidsWizardFinishChain.requestClear('wizard_session_started');
   const p = parts;
   if (!p) return;
@@ -238,6 +254,8 @@ function openSettingsFromWizard(target: string): void {
     return;
   }
   const p = parts;
+  // The controls step's panels are read into the run before the trip, as Next and Back do.
+  if (p && drawnStep === 5) collectControlsFromDOM(ctx, p.body);
   if (p && isOpen()) {
     p.overlay.classList.remove('active');
     settleLayers();

@@ -1,6 +1,8 @@
 // Steps 0 (Privacy: welcome, trust checklist, consent) and 1 (Provider: the kids provider's
 // state, the one-tap download with its progress, and the way into the settings).
 import { el } from '../../core/el';
+import { focusedIn, restoreFocus } from '../../core/redraw';
+import { wireOnce } from './wire-once';
 import { TrustMessaging } from '../../shell/logic/trust-messaging';
 import { progressLine, providerStatusMessage } from './logic/kids-provider';
 import type { StepContext } from './wizard-run';
@@ -115,12 +117,15 @@ export function validateStep1(ctx: StepContext): boolean {
 /** Wires the download and settings buttons of any step. */
 export function bindProviderActions(ctx: StepContext, body: HTMLElement): void {
   body.querySelectorAll<HTMLButtonElement>('.wizard-start-download-btn').forEach((b) =>
-    b.addEventListener('click', () => {
+    wireOnce(b, 'click', () => {
       if (b.disabled) return;
+      // The pressed button can no longer hold the focus: it goes on to the step's next control.
+      const focused = focusedIn(body);
       b.disabled = true;
       b.textContent = 'Starting…';
+      restoreFocus(body, focused);
       ctx.send('download_and_install_gemma', {});
     }),
   );
-  body.querySelectorAll<HTMLButtonElement>('.wizard-open-settings-btn').forEach((b) => b.addEventListener('click', () => ctx.openSettings(b.dataset.settingsTarget || 'ai')));
+  body.querySelectorAll<HTMLButtonElement>('.wizard-open-settings-btn').forEach((b) => wireOnce(b, 'click', () => ctx.openSettings(b.dataset.settingsTarget || 'ai')));
 }

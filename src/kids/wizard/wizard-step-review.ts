@@ -5,6 +5,7 @@ import { actionLine, securityLine, summaryRows } from './logic/review-rules';
 import { bracketLabel, iconEmoji } from './logic/children-rules';
 import { settingsButton, statusText } from './wizard-step-intro';
 import type { StepContext } from './wizard-run';
+import { wireOnce } from './wire-once';
 
 export function renderStep6(ctx: StepContext): Node[] {
   const run = ctx.run;
@@ -40,7 +41,7 @@ export function renderStep6(ctx: StepContext): Node[] {
 
 export function bindStep6(ctx: StepContext, body: HTMLElement): void {
   body.querySelectorAll<HTMLElement>('.wizard-summary-edit').forEach((b) =>
-    b.addEventListener('click', () => {
+    wireOnce(b, 'click', () => {
       const step = Number(b.dataset.editStep);
       if (Number.isInteger(step) && step >= 0 && step <= 6) ctx.goTo(step);
     }),

@@ -19,16 +19,17 @@
 // At every open the kit keeps the page context, gives the host the class `settings-page`, puts
 // one `settings-page-body` into it, runs `open`, subscribes the topics through the component's
 // `on` (released on destroy), sends the requests, listens for click, change and input on the
-// body, and paints at once. `view.repaint()` rebuilds the body whole; the control that has the
-// focus keeps it (a text field its text and caret too), so a push never throws away typing. The module is
-// registered with the page stack when it is defined.
+// body, and paints at once. `view.repaint()` morphs the body into the new drawing (rows keyed by
+// their markers), so an unchanged row keeps its node, the focused control keeps the focus and a
+// field the user typed in keeps its text and caret: a push never throws typing away. The module
+// is registered with the page stack when it is defined.
 import { Component } from '../../core/component';
 import { page } from '../../core/page';
 import type { PageContext, PageModule } from '../../shell/page-stack';
 import '../../shell/page-stack';
 import type { RowMarkup } from '../../shell/logic/settings-rows';
 import { SettingsDrafts } from '../settings-drafts';
-import { setMarkup } from '../../shell/settings-markup';
+import { redrawMarkup } from '../../shell/settings-markup';
 
 /** A tap the kit recognised by the row kit's markers. */
 export interface SettingsTap {
@@ -125,18 +126,11 @@ function byRowId<T extends HTMLElement>(body: HTMLElement | null, query: string,
   return null;
 }
 
-/** What had the focus before a repaint: which control, and for a text field its text and caret. */
-interface Focused {
-  key: string;
-  value: string | null;
-  start: number | null;
-  end: number | null;
-}
-
 const FOCUS_MARKERS = ['rowReveal', 'rowAction', 'rowClear', 'stepperDir', 'rowId'] as const;
 
 /** A control's identity across repaints: its marker, the row it names and its tag. */
-function focusKey(node: HTMLElement): string | null {
+export function focusKey(node: Element): string | null {
+  if (!(node instanceof HTMLElement)) return null;
   for (const marker of FOCUS_MARKERS) {
     const value = node.dataset[marker];
     if (value === undefined) continue;
@@ -144,42 +138,6 @@ function focusKey(node: HTMLElement): string | null {
     return `${node.tagName}|${marker}|${value}|${row}`;
   }
   return null;
-}
-
-function focusedIn(body: HTMLElement): Focused | null {
-  const active = document.activeElement;
-  if (!(active instanceof HTMLElement) || !body.contains(active)) return null;
-  const key = focusKey(active);
-  if (key === null) return null;
-  const typing = active instanceof HTMLInputElement && (active.type === 'text' || active.type === 'password' || active.type === 'url');
-  return {
-    key,
-    value: typing ? active.value : null,
-    start: typing ? active.selectionStart : null,
-    end: typing ? active.selectionEnd : null,
-  };
-}
-
-function restoreFocus(body: HTMLElement, focused: Focused | null): void {
-  if (!focused) return;
-  let target: HTMLElement | null = null;
-  for (const node of body.querySelectorAll<HTMLElement>(TAP_MARKERS)) {
-    if (focusKey(node) === focused.key) {
-      target = node;
-      break;
-    }
-  }
-  if (!target) return;
-  // The field being typed in keeps its text: a push never throws typing away.
-  if (target instanceof HTMLInputElement && focused.value !== null) target.value = focused.value;
-  target.focus({ preventScroll: true });
-  if (target instanceof HTMLInputElement && focused.start !== null && focused.end !== null) {
-    try {
-      target.setSelectionRange(focused.start, focused.end);
-    } catch {
-      // Some input types refuse a selection; the focus is what matters.
-    }
-  }
 }
 
 /** Every settings page the kit has built (the landing included). */
@@ -244,9 +202,7 @@ export function defineSettingsPage(def: SettingsPageDefinition): SettingsPageMod
   function repaint(): void {
     const b = body;
     if (!b || !inner.mounted) return;
-    const focused = focusedIn(b);
-    setMarkup(b, def.paint(view));
-    restoreFocus(b, focused);
+    redrawMarkup(b, def.paint(view), { key: focusKey });
     def.painted?.(view);
   }
 
