@@ -21,3 +21,10 @@ export const GEMMA = 'gemma-4-E2B-it.litertlm';
 export const GEMMA_1B = 'gemma3-1b-it-int4.litertlm';
 export const QWEN3 = 'Qwen3-1.7B_dynamic_wi4b32_afp32.litertlm';
 export const MINICPM = 'minicpm_wi4b32_wi8_afp32.litertlm';
+
+/** Runs `act` and waits until the card of `artifact` has been built afresh (a scan, a provider change). */
+export async function afterRebuild(page: Page, artifact: string, act: () => Promise<void>): Promise<void> {
+  await card(page, artifact).evaluate((node) => node.setAttribute('data-before-rebuild', ''));
+  await act();
+  await expect(page.locator(`.model-card[data-artifact="${artifact}"]:not([data-before-rebuild])`)).toHaveCount(1);
+}

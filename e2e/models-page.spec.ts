@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { openModels, card, GEMMA, GEMMA_1B, QWEN3, MINICPM } from './models-helpers';
+import { openModels, card, afterRebuild, GEMMA, GEMMA_1B, QWEN3, MINICPM } from './models-helpers';
 
 test.describe('Models page', () => {
   test('opening asks for the scan, providers and engine state in order, then draws the facts, chips, caption and groups', async ({ page }) => {
@@ -165,12 +165,14 @@ test.describe('model card verbs', () => {
 
   test('a failed run shows the failure words and asks for a scan; Try again retries without asking', async ({ page }) => {
     const host = await openModels(page);
-    // This host is slow to rescan, so the failure footer stays in view.
-    await page.evaluate(() => (window as unknown as { __demoHost: { handlers: Map<string, unknown> } }).__demoHost.handlers.delete('refresh_gemma_status'));
     await host.push('gemma_setup_progress', { isWorking: true, artifactName: GEMMA_1B, phase: 'transfer', bytesReceived: 5, totalBytes: 10 });
     await host.clearReceived();
-    await host.push('gemma_setup_progress', { isWorking: false, complete: false, artifactName: GEMMA_1B, failureCode: 'storage', message: '' });
     const footer = card(page, GEMMA_1B).locator('.model-card-feedback.is-failed');
+    // The ending payload asks for a scan; the host's answer rebuilds the cards, the failure stays.
+    await afterRebuild(page, GEMMA_1B, async () => {
+      await host.push('gemma_setup_progress', { isWorking: false, complete: false, artifactName: GEMMA_1B, failureCode: 'storage', message: '' });
+      await expect(footer).toContainText("Couldn't download — this phone ran out of space");
+    });
     await expect(footer).toContainText("Couldn't download — this phone ran out of space");
     await expect(footer.locator('.model-card-cancel, .model-card-progress-track')).toHaveCount(0);
     await expect(card(page, GEMMA_1B).locator('[data-verb-action="download"]')).toBeDisabled();

@@ -194,7 +194,7 @@ test.describe('on-device path', () => {
     const start = new Date('2026-03-01T10:00:00Z');
     await page.clock.install({ time: start });
     await page.clock.pauseAt(new Date(start.getTime() + 1000));
-    const host = await openChat(page, { firstRun: '1', setupStep: 'setup', setupPath: 'local', setupUserName: 'Ana' });
+    const host = await openChat(page, { firstRun: '1', setupStep: 'setup', setupPath: 'local', setupUserName: 'Ana', model: 'none' });
     await page.clock.runFor(600);
     await expect(page.locator(overlay)).toHaveClass(/\bactive\b/);
     await expect(page.locator('#swSetupLocal')).toBeVisible();
@@ -233,7 +233,7 @@ test.describe('on-device path', () => {
   });
 
   test('a finished install while the user looks elsewhere holds; back on the panel, Continue leads to done', async ({ page }) => {
-    await firstRun(page, { setupStep: 'setup', setupPath: 'local', setupBeatMs: '150' });
+    await firstRun(page, { setupStep: 'setup', setupPath: 'local', setupBeatMs: '150', model: 'none' });
     await page.locator('#swLocalSetupBtn').click();
     await page.locator('#swBack').click();
     await expect(page.locator(activeStep)).toHaveAttribute('data-step', 'choose');
@@ -251,7 +251,7 @@ test.describe('on-device path', () => {
       ['bare', null],
     ] as const) {
       test(`ends with ${details ? 'its details' : 'no details line'} and offers Try again`, async ({ page }) => {
-        const host = await firstRun(page, { setupStep: 'setup', setupPath: 'local', setupFail: fail, setupBeatMs: '100' });
+        const host = await firstRun(page, { setupStep: 'setup', setupPath: 'local', setupFail: fail, setupBeatMs: '100', model: 'none' });
         await page.locator('#swLocalSetupBtn').click();
         await expect(page.locator('#swLocalTitle')).toHaveText("Setup didn't finish", { timeout: 5000 });
         await expect(page.locator('#swLocalStatus')).toHaveText('You can try again, or use cloud AI instead.');
@@ -291,7 +291,7 @@ test.describe('on-device path', () => {
   });
 
   test('Skip right after Download: the download request still goes out, later progress is not seen', async ({ page }) => {
-    const host = await firstRun(page, { setupStep: 'setup', setupPath: 'local', setupBeatMs: '100' });
+    const host = await firstRun(page, { setupStep: 'setup', setupPath: 'local', setupBeatMs: '100', model: 'none' });
     await page.locator('#swLocalSetupBtn').click();
     await page.locator('#swSkip').click();
     expect(await host.sent('complete_setup_wizard')).toEqual([{ userName: '', path: 'skipped', onboardingChoice: 'skipped' }]);

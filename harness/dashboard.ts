@@ -1,9 +1,8 @@
 // Parent dashboard harness: the real dashboard, confirmation dialog, toasts and Back chain,
 // driven by the simulated host's dashboard feature, with small stand-ins for what the chat page
 // would otherwise give: the parental password dialog (password 1234; its Escape listener is a
-// plain page-wide one, the kind that hears the key before the dashboard does), the elevation
-// resume with the real route table (a refused controls save carries on in place, as the real
-// resume does), and the header's password-gated opener.
+// plain page-wide one, the kind that hears the key before the dashboard does) and the header's
+// password-gated opener. The elevation resume is the real one, with the real route table.
 import '../src/styles/skin.css';
 import '../src/styles/modal-overlay.css';
 import '../src/styles/toast.css';
@@ -17,6 +16,7 @@ import { sendToBackend } from '../src/core/bridge';
 import { watchDialogOrder } from '../src/shell/dialog-order';
 import { handleBackPress } from '../src/shell/back-chain';
 import { ELEVATION_ROUTES } from '../src/shell/elevation-routes';
+import { ParentalElevationResume } from '../src/kids/parental-elevation-resume';
 import { DASHBOARD_TYPES } from '../src/shell/router/kids-cases';
 import { DemoHost } from '../demo/host/host';
 import { installDashboard } from '../demo/host/features/dashboard';
@@ -95,23 +95,10 @@ function ask(message: string): Promise<{ verified: boolean }> {
   });
 }
 
-const routes = new Map(ELEVATION_ROUTES.map(({ route, entry }) => [route, entry]));
+for (const { route, entry } of ELEVATION_ROUTES) ParentalElevationResume.register(route, entry);
 
 Object.assign(page, {
   ParentalPasswordModal: { show: (options: { message: string }) => ask(options.message) },
-  ParentalElevationResume: {
-    onElevationRequired: (data: unknown) => {
-      const route = typeof data === 'object' && data !== null ? Reflect.get(data, 'route') : undefined;
-      const entry = typeof route === 'string' ? routes.get(route) : undefined;
-      if (!entry) return;
-      // As the real resume does, a refused save of the controls is sent again in place.
-      const retry = route === 'update_parental_controls' ? page.ParentDashboardModal?.retrySaveControls : undefined;
-      if (!retry) entry.onPrompt?.();
-      void ask(entry.message).then(({ verified }) => {
-        if (verified && !retry?.()) entry.resume();
-      });
-    },
-  },
   ChatHeader: {
     openParentDashboard: () => {
       void ask('Enter parental password to access the dashboard').then(({ verified }) => {

@@ -53,6 +53,8 @@ export interface ProfileModalApi {
   populate?(profile: unknown): void;
   close?(): void;
   setCartridges?(cartridges: unknown): void;
+  /** The host answered with an error: a Save in flight no longer holds the next one back. */
+  hostRefused?(): void;
 }
 
 /** The saved-conversations sidebar. */

@@ -314,8 +314,11 @@ function onScanProgress(data: unknown): void {
   const profileId = field(data, 'profileId');
   if (typeof id !== 'string' || id === '' || typeof profileId !== 'string' || profileId === '') return;
   const stored = getProfileConversation(profileId, id);
-  const title = readText(field(data, 'title')) || stored?.title || 'Scanning...';
-  applyConversationUpdate(profileId, { id, profileId, title, scanning: true });
+  const sent = readText(field(data, 'title'));
+  const title = sent || stored?.title || 'Scanning...';
+  // A title the host names here is one of the record's fields, so the scan's result merges over it.
+  const host = sent ? { ...(stored?.host ?? {}), title: sent } : undefined;
+  applyConversationUpdate(profileId, { id, profileId, title, scanning: true, ...(host ? { host } : {}) });
   renderConversationList();
 }
 

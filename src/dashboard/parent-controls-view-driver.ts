@@ -2,6 +2,7 @@
 // editor's patch, and lets the parent leave only through the editor's discard question. The
 // dashboard's `onParentalControlsUpdated` takes the host's save answer.
 import type { SendToBackend } from '../core/bridge';
+import { AnswerLedger, type Ticket } from '../core/logic/answer-ledger';
 import { asRecord, field, readList } from '../core/logic/read';
 import { ParentControlsEditor } from './parent-controls-editor';
 import { byId, toast } from './dashboard-state';
@@ -19,9 +20,12 @@ export interface DriverConfig {
 let config: DriverConfig | null = null;
 let mounted: string | null = null;
 let origin: 'list' | 'detail' = 'list';
-// The last save still waiting for its answer: a save refused for a lapsed parental session gets
-// none, and goes out again once the parent has verified.
-let pendingSave: { profileId: string; patch: Record<string, unknown> } | null = null;
+// The saves waiting for their answer, one per child (keyed by profile id). The last one is the one
+// a refusal for a lapsed parental session concerns: it gets no answer, and goes out again once the
+// parent has verified, or ends when the parent cancels the verification.
+const saves = new AnswerLedger();
+const patches = new Map<string, Record<string, unknown>>();
+let lastSave: Ticket | null = null;
 
 function open(profileId: string | null | undefined): void {
   if (!profileId || !config) return;
@@ -35,7 +39,8 @@ function open(profileId: string | null | undefined): void {
 }
 
 function save(profileId: string, patch: Record<string, unknown>): void {
-  pendingSave = { profileId, patch: { ...patch } };
+  lastSave = saves.ask(profileId);
+  patches.set(profileId, { ...patch });
   ParentControlsEditor.setSaving(true);
   config?.sendToBackend?.('update_parental_controls', { profileId, ...patch });
 }
@@ -62,34 +67,48 @@ export const ParentControlsViewDriver = {
   currentProfileId: (): string | null => mounted,
   /** Sends the save still waiting for an answer once more; false when there is none. */
   retryPendingSave(): boolean {
-    if (!pendingSave) return false;
-    const { profileId, patch } = pendingSave;
+    if (!lastSave || !saves.holds(lastSave)) return false;
+    const profileId = lastSave.key;
+    const patch = patches.get(profileId) ?? {};
     if (profileId === mounted) ParentControlsEditor.setSaving(true);
     config?.sendToBackend?.('update_parental_controls', { profileId, ...patch });
     return true;
+  },
+  /** The parent cancelled the re-verification of the last save: it waits no longer, the draft stays. */
+  abandonPendingSave(): void {
+    if (!lastSave || !saves.holds(lastSave)) return;
+    saves.cancel(lastSave);
+    patches.delete(lastSave.key);
+    if (lastSave.key === mounted) ParentControlsEditor.setSaving(false);
+    lastSave = null;
   },
 };
 
 /** Takes `parental_controls_updated`. */
 export function onParentalControlsUpdated(data: unknown): void {
   const profileId = field(data, 'profileId');
-  const answered = pendingSave && pendingSave.profileId === profileId ? pendingSave : null;
-  if (answered) pendingSave = null;
+  const answered = typeof profileId === 'string' && saves.take(profileId) !== null ? patches.get(profileId) : undefined;
+  if (typeof profileId === 'string') patches.delete(profileId);
+  // A reply that names no child answers the last save.
+  const mine = typeof profileId === 'string' ? profileId === mounted : lastSave !== null && lastSave.key === mounted;
   const controls = asRecord(field(data, 'controls'));
   if (field(data, 'success') === true) {
     const profile = typeof profileId === 'string' ? config?.getProfileById(profileId) : undefined;
     if (profile && controls) profile.controls = { ...controls };
     if (typeof profileId === 'string' && profileId === mounted) {
       // A success without the saved record: what was sent is what the host saved.
-      ParentControlsEditor.acceptSaved(controls ?? { ...(profile?.controls ?? {}), ...(answered?.patch ?? {}) });
+      ParentControlsEditor.acceptSaved(controls ?? { ...(profile?.controls ?? {}), ...(answered ?? {}) });
       ParentControlsEditor.setSaving(false);
       ParentControlsEditor.showErrors([]);
     }
     toast('Controls saved.', 'success');
     return;
   }
-  ParentControlsEditor.setSaving(false);
-  ParentControlsEditor.showErrors(readList(field(data, 'errors')));
+  // Another child's refusal is told, but leaves the form on screen as it is.
+  if (mine) {
+    ParentControlsEditor.setSaving(false);
+    ParentControlsEditor.showErrors(readList(field(data, 'errors')));
+  }
   const error = field(data, 'error');
   toast(typeof error === 'string' && error !== '' ? error : 'Failed to save controls.', 'error');
 }

@@ -248,6 +248,7 @@ export const ParentDashboardModal = {
   switchDrilldown,
   /** After a re-verification: the refused save of the controls goes out again, in place. */
   retrySaveControls: (): boolean => ParentControlsViewDriver.retryPendingSave(),
+  abandonSaveControls: (): void => ParentControlsViewDriver.abandonPendingSave(),
   /** Whether the dashboard is open. */
   isOpen: (): boolean => overlay()?.classList.contains('active') === true,
 };

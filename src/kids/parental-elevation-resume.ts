@@ -12,6 +12,8 @@ declare module '../core/neighbours' {
   interface ParentDashboardModalApi {
     /** Saves the controls editor's kept draft again after a re-verification; false when there is none. */
     retrySaveControls?(): boolean;
+    /** Ends the save of controls that waited for a re-verification the parent cancelled. */
+    abandonSaveControls?(): void;
   }
 }
 
@@ -24,6 +26,7 @@ const RETRIES: Record<string, ElevationRetry> = {
   update_parental_controls: {
     applies: () => typeof page.ParentDashboardModal?.retrySaveControls === 'function',
     resume: () => page.ParentDashboardModal?.retrySaveControls?.() === true,
+    abandon: () => page.ParentDashboardModal?.abandonSaveControls?.(),
   },
 };
 

@@ -21,6 +21,8 @@ export interface CardPageContext {
   send(type: string, data?: unknown): void;
   inUseSummary(): InstalledSummary | null;
   kidsProfilesExist(): boolean;
+  /** Called as a download is asked for, before it is sent, with the card's artifact. */
+  onDownloadAsked?(artifactName: string): void;
 }
 
 /** A card's start. */
@@ -103,12 +105,15 @@ export function create(config: ModelCardConfig): ModelCardInstance | null {
   const onDownload = (): void => {
     const question = ModelDownloadConfirmCopy.forDownload(model, pageCtx.inUseSummary(), pageCtx.kidsProfilesExist());
     if (!question) {
+      pageCtx.onDownloadAsked?.(artifact);
       pageCtx.send('switch_and_download_model', { artifactName: artifact });
       return;
     }
     void ConfirmDialog.show(question.message, { confirmText: question.confirmText, cancelText: question.cancelText, danger: question.danger }).then((yes) => {
       // Kids may not start a download, even through a question left open when kids mode began.
-      if (yes && !isKidsModeActive()) pageCtx.send('switch_and_download_model', { artifactName: artifact });
+      if (!yes || isKidsModeActive()) return;
+      pageCtx.onDownloadAsked?.(artifact);
+      pageCtx.send('switch_and_download_model', { artifactName: artifact });
     });
   };
 

@@ -21,6 +21,8 @@ import { ADD_FILE_LABEL, PAGE_TITLE, captionFor } from './logic/model-library-co
 import { ModelLibraryState, type ModelCardRecord } from './logic/model-library-state';
 import { readTransferState } from './logic/model-payloads';
 import { ModelTransferState } from './logic/model-transfer-state';
+import { ModelTransferRuns, STARTING_VIEW } from './logic/model-transfer-runs';
+import { AnswerLedger } from '../core/logic/answer-ledger';
 import { ModelCard, isFooter, type ModelCardInstance } from './model-card';
 import { ModelLibraryCloudSection } from './model-cloud-section';
 import { ModelCreatorChips } from './model-creator-chips';
@@ -54,8 +56,10 @@ interface OpeningState {
   creatorFilter: string;
   resourcesCardMounted: boolean;
   regions: Partial<Record<RegionId, HTMLElement>>;
-  /** The service a Cloud tap asked for, until the host's next providers push. */
-  pendingSwitch: string | null;
+  /** The download runs of this opening, per artifact. */
+  runs: ModelTransferRuns;
+  /** The service a Cloud tap asked for (lower-cased), until a providers push names it as answering. */
+  switches: AnswerLedger;
 }
 
 const st: OpeningState = {
@@ -67,7 +71,8 @@ const st: OpeningState = {
   creatorFilter: '',
   resourcesCardMounted: false,
   regions: {},
-  pendingSwitch: null,
+  runs: new ModelTransferRuns(),
+  switches: new AnswerLedger(),
 };
 
 function region(id: RegionId): HTMLElement | null {
@@ -105,8 +110,25 @@ function inUseSummary(): InstalledSummary | null {
   return card ? { displayName: card.displayName, sizeLabel: card.sizeLabel, reobtain: card.reobtain } : null;
 }
 
+/** A run of `artifact` was asked for: its card drops an old failure and locks Download at once. */
+function runAsked(artifact: string): void {
+  st.runs.start(artifact);
+  for (const card of st.cards) if (card.mounted && card.model.artifactName === artifact) card.setTransfer(STARTING_VIEW, retryFor(card.model));
+}
+
 function retryFor(model: ModelCardRecord): () => void {
-  return () => st.ctx?.send('switch_and_download_model', { artifactName: model.artifactName ?? '' });
+  return () => {
+    const artifactName = model.artifactName ?? '';
+    // Noted before sending: a host may answer before `send` returns.
+    runAsked(artifactName);
+    st.ctx?.send('switch_and_download_model', { artifactName });
+  };
+}
+
+/** The host's latest word on what moves: opens the named artifact's run. */
+function noteTransferArtifact(name: string | null): void {
+  st.transferArtifact = name;
+  st.runs.moving(name, st.cards.map((c) => c.model.artifactName ?? ''));
 }
 
 function destroyCards(): void {
@@ -157,10 +179,7 @@ function mountCard(model: ModelCardRecord, slot: HTMLElement, effectiveProvider:
   const card = ModelCard.create({ host: slot, model, isEffectiveProvider, showCreator: false, pageCtx: ctx });
   if (!card) return;
   st.cards.push(card);
-  card.setTransfer(
-    ModelTransferState.forRebuild(model.artifactName, st.transferArtifact, SettingsPayloadStore.get('gemma_setup_progress')),
-    retryFor(model),
-  );
+  card.setTransfer(st.runs.forRebuild(model.artifactName, st.transferArtifact, SettingsPayloadStore.get('gemma_setup_progress')), retryFor(model));
 }
 
 function paintCatalog(effectiveProvider: string): void {
@@ -237,15 +256,21 @@ function repaint(): void {
 
 function applyScan(scanData: unknown): void {
   st.scanData = scanData ?? null;
-  st.transferArtifact = readTransferState(scanData).transferArtifact;
+  noteTransferArtifact(readTransferState(scanData).transferArtifact);
   repaint();
 }
 
 function applyProgress(data: unknown): void {
   if (st.scanData === null) return;
   const selected = field(st.scanData, 'selectedArtifact');
+  const judged = st.runs.receive(data, selected);
+  // A heartbeat that trails the end of its run changes nothing.
+  if (!judged.counts) return;
   for (const card of st.cards) {
     if (!card.mounted) continue;
+    const own = card.model.artifactName === judged.target;
+    // A failure stays on its card until that artifact's next run or ending payload.
+    if (!own && st.runs.failure(card.model.artifactName)) continue;
     card.setTransfer(ModelTransferState.forLive(card.model.artifactName, selected, data), retryFor(card.model));
   }
   if (ModelTransferState.isTerminal(data)) st.ctx?.send('refresh_gemma_status', {});
@@ -265,18 +290,16 @@ function onProviders(payload: unknown): void {
     ModelLibraryCloudSection.render(cloud, ModelLibraryCloudSection.rows(payload), {
       send: (type, data) => st.ctx?.send(type, data),
       onSwitchAsked: (id) => {
-        st.pendingSwitch = id;
+        // Only the last tap waits: an earlier one's answer no longer counts.
+        st.switches.drop();
+        st.switches.ask(id.toLowerCase());
       },
     });
   }
-  // The switch reads as done only once the host names the tapped service as answering.
-  if (st.pendingSwitch !== null) {
-    const active = field(payload, 'activeProviderId');
-    if (typeof active === 'string' && active.toLowerCase() === st.pendingSwitch.toLowerCase()) {
-      st.ctx?.toast(ServiceCopy.switchedCloud, 'info');
-    }
-    st.pendingSwitch = null;
-  }
+  // The switch reads as done only once a push names the tapped service as answering; pushes
+  // that still name another service (sent before the host took the switch) leave it waiting.
+  const active = field(payload, 'activeProviderId');
+  if (typeof active === 'string' && st.switches.take(active.toLowerCase())) st.ctx?.toast(ServiceCopy.switchedCloud, 'info');
   mountThisModel();
   repaint();
 }
@@ -284,14 +307,15 @@ function onProviders(payload: unknown): void {
 /** The page's inner component, reused by every opening. */
 export const ModelLibraryPageInner = Component.create<PageContext>('ModelLibraryPageInner', {
   init(this: ComponentCore, ctx: PageContext) {
-    const pageCtx: ModelPageContext = Object.assign(ctx, { kidsProfilesExist, inUseSummary });
+    const pageCtx: ModelPageContext = Object.assign(ctx, { kidsProfilesExist, inUseSummary, onDownloadAsked: runAsked });
     st.ctx = pageCtx;
     st.scanData = null;
     st.transferArtifact = null;
     st.engineState = null;
     st.cards = [];
     st.creatorFilter = '';
-    st.pendingSwitch = null;
+    st.runs.drop();
+    st.switches.drop();
 
     ctx.host.classList.add('model-library-page');
     st.regions = {};
@@ -313,9 +337,7 @@ export const ModelLibraryPageInner = Component.create<PageContext>('ModelLibrary
 
     this.on('bridge:gemma_device_scan_result', (data) => applyScan(data));
     this.on('bridge:gemma_setup_progress', (data) => applyProgress(data));
-    this.on('bridge:gemma_transfer_state', (data) => {
-      st.transferArtifact = readTransferState(data).transferArtifact;
-    });
+    this.on('bridge:gemma_transfer_state', (data) => noteTransferArtifact(readTransferState(data).transferArtifact));
     this.on('bridge:gemma_model_switched', () => st.ctx?.send('refresh_gemma_status', {}));
     this.on('bridge:on_device_engine_state', (data) => {
       st.engineState = data ?? null;
@@ -339,7 +361,8 @@ export const ModelLibraryPageInner = Component.create<PageContext>('ModelLibrary
     st.ctx?.host.classList.remove('model-library-page');
     st.ctx = null;
     st.regions = {};
-    st.pendingSwitch = null;
+    st.runs.drop();
+    st.switches.drop();
   },
 });
 

@@ -2,10 +2,12 @@
 // values from the payload store, the AI card's status and warning caption, and the web-search
 // key edited in place. It repaints from the store alone on every push it hears; each change goes
 // out as one message and the host's answer repaints it.
+import { ComponentBus } from '../core/bus';
 import { el } from '../core/el';
+import { AnswerLedger } from '../core/logic/answer-ledger';
 import { field, readNumber } from '../core/logic/read';
 import { page } from '../core/page';
-import { pageOp } from '../core/page-call';
+import { callPage, pageOp } from '../core/page-call';
 import { HeaderModelLabel } from '../shell/logic/header-model-label';
 import { ConfirmDialog } from '../shell/confirm-dialog';
 import { WEB_SEARCH_SIGNUP_URL } from '../transcript/websearch/web-search-config';
@@ -59,8 +61,11 @@ interface Visit {
 }
 
 let visit: Visit = fresh(undefined);
-/** A key saved here is being checked by the host: its verdict is told here, as a toast. */
-let keyCheckPending = false;
+/**
+ * What a Save here asked the host, kept by the module rather than the mounted landing: the key's
+ * verdict (told as a toast, also after the user left Settings) and the consent sent with it.
+ */
+const asks = new AnswerLedger<'verdict' | 'consent'>();
 
 function fresh(scrollTo: unknown): Visit {
   return { pendingScroll: scrollTo === 'ai' ? 'ai' : undefined, keyRevealed: false, searchPending: false, lastHasKey: false, lastConsentOn: false, targets: {} };
@@ -123,20 +128,33 @@ function saveKey(v: SettingsPageView): void {
   SettingsDrafts.clear(KEY_DRAFT);
   // A key the bridge refused to send gets no verdict: nothing is left waiting for one, and
   // search is not turned on without it.
-  keyCheckPending = v.send('save_search_key', { key }) !== false;
-  if (keyCheckPending && visit.searchPending) v.send('set_web_search_consent', { choice: 'on' });
+  asks.ask('verdict');
+  if (v.send('save_search_key', { key }) === false) {
+    asks.drop('verdict');
+  } else if (visit.searchPending) {
+    // Until the host answers, the switch stays on as the user left it; then it follows consent.
+    asks.ask('consent');
+    v.send('set_web_search_consent', { choice: 'on' });
+  }
   v.repaint();
 }
 
 /** The host's verdict on a key saved here: the field empties either way, so say what happened. */
-function keyResult(data: unknown, v: SettingsPageView): false {
+function keyResult(data: unknown): void {
   const verdict = field(data, 'verdict');
-  if (!keyCheckPending || verdict === undefined) return false;
-  keyCheckPending = false;
+  // The "checking" step names no verdict and answers nothing.
+  if (verdict === undefined || !asks.take('verdict')) return;
   const ms = readNumber(field(data, 'elapsedMs'));
   const sentence = WebSearchKeyFlowModel.sentenceFor(verdict, ms === null ? null : ms / 1000);
-  v.toast(sentence, verdict === 'Ok' ? 'success' : 'warning');
-  return false;
+  callPage('Toast', 'show', sentence, verdict === 'Ok' ? 'success' : 'warning');
+}
+
+ComponentBus.on('bridge:web_search_key_result', keyResult);
+
+/** A web-search state after the Save that turned search on answers it: the switch follows consent. */
+function searchState(): true {
+  if (asks.take('consent')) visit.searchPending = false;
+  return true;
 }
 
 function clearKey(v: SettingsPageView): void {
@@ -200,9 +218,10 @@ export const SettingsLanding = defineSettingsPage({
   register: false,
   open(v) {
     visit = fresh(v.ctx.params.scrollTo);
-    keyCheckPending = false;
+    // A consent asked for by an earlier visit answers nothing here: this visit starts with none pending.
+    asks.drop('consent');
   },
-  topics: { ...Object.fromEntries(TOPICS.map((type) => [`bridge:${type}`, () => true])), 'bridge:web_search_key_result': keyResult },
+  topics: { ...Object.fromEntries(TOPICS.map((type) => [`bridge:${type}`, () => true])), 'bridge:web_search_state': searchState },
   requests: REQUESTS,
   paint,
   painted(v) {

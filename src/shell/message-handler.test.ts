@@ -90,7 +90,8 @@ const CASES: Array<[string, unknown, Call[]]> = [
   ['truncate_messages', { fromIndex: 4 }, [['ChatMessages.truncateFromIndex', 4]]],
   ['restore_available', { title: 't' }, [['ChatMessages.showRestorePrompt', { title: 't' }]]],
   ['tts_status', { isSpeaking: 1 }, [['ChatMessages.setTtsSpeaking', false], ['bus', 'tts_status', { isSpeaking: 1 }]]],
-  ['show_error', { message: 'Bad' }, [['Toast.show', 'Bad', 'error']]],
+  // The host's error also answers a profile Save in flight.
+  ['show_error', { message: 'Bad' }, [['Toast.show', 'Bad', 'error'], ['ProfileModal.hostRefused']]],
   ['show_toast', { message: 'M' }, [['Toast.show', 'M', 'info']]],
   ['init', { theme: 'dark', fontFamily: 'serif', isFirstRun: 'yes', setupStep: 'choose' }, [['ThemeManager.apply', 'dark'], ['FontManager.apply', 'serif'], ['HostHooks.updateOnboardingState', { isFirstRun: false, onboardingChoice: '', setupUserName: '', setupStep: 'choose', setupPath: '' }]]],
   ['onboarding_state', { isFirstRun: true, onboardingChoice: 'chat' }, [['HostHooks.updateOnboardingState', { isFirstRun: true, onboardingChoice: 'chat', setupUserName: '', setupStep: '', setupPath: '' }]]],
@@ -347,7 +348,7 @@ describe('the handler table', () => {
     MessageHandler.init(config);
     expect(() => MessageHandler.handle({ type: 'add_message', data: { content: 'x' } })).toThrow('handler addMessage is not available');
     MessageHandler.handle({ type: 'show_error', data: { message: 'e' } });
-    expect(calls).toEqual([['handler.showToast', 'e']]);
+    expect(calls).toEqual([['handler.showToast', 'e'], ['ProfileModal.hostRefused']]);
     expect(extra).not.toHaveBeenCalled();
   });
 

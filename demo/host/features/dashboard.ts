@@ -8,6 +8,7 @@
 //   alertsStall=<kind>   that alert kind (crisis, harmful_output, anthropomorphism) never answers
 //   trendsSlow=1         Mia's sentiment trends answer after 2 s
 //   controlsError=1      a save is refused with an `error`
+//   controlsMs=<ms>      how long a save takes to answer (default 200)
 //   scan=0               the dashboard data reports no scan
 //   hostile=1            a conversation's messages carry markup
 import type { DemoHost } from '../host';
@@ -330,7 +331,7 @@ export function installDashboard(host: DemoHost): void {
   gated('update_parental_controls', (data) => {
     const { profileId, ...patch } = rec(data);
     const id = String(profileId ?? '');
-    host.after(200, () => {
+    host.after(Number(opt('controlsMs') ?? 200), () => {
       if (opt('controlsError') === '1') {
         host.push('parental_controls_updated', { success: false, profileId: id, error: 'The controls could not be stored right now.' });
         return;

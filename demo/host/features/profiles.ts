@@ -2,7 +2,9 @@
 // Studio and the kids profiles), each with its editor fields, pushing `update_profiles` after
 // every change. Switching out of a kids profile asks for the parental password; creating and
 // importing are refused in kids mode. The kids feature answers the verified switch and the
-// password checks of a kids profile's deletion (the demo's parental password is 1234).
+// password checks of a kids profile's deletion (the demo's parental password is 1234). A new
+// profile with the name of an existing one is refused. Options:
+//   profileMs=<ms>   how long a profile's record takes to arrive (default 120)
 import type { DemoHost } from '../host';
 import { DEMO_PROFILES } from './startup';
 import { KIDS_FIXTURES, KIDS_PROFILES, fixtureOfProfile } from './kids';
@@ -97,7 +99,7 @@ export function installProfiles(host: DemoHost): void {
       return;
     }
     const d = details.get(id) ?? { instructions: '', defaultProvider: '', defaultModel: '', cartridgeOverride: '', temperature: null };
-    host.after(120, () => {
+    host.after(Number(host.options.get('profileMs') ?? 120), () => {
       host.push('profile_data', { ...profile, isDefault: profile.isDefault === true, isKidsProfile: profile.isKidsProfile === true, ...d });
       host.push('vesk_cartridges', { cartridges: CARTRIDGES });
     });
@@ -109,6 +111,11 @@ export function installProfiles(host: DemoHost): void {
       return;
     }
     const d = rec(data);
+    // Names are one per profile: a second "Work" is refused.
+    if (DEMO_PROFILES.some((p) => p.name.toLowerCase() === text(d.name).toLowerCase())) {
+      host.after(100, () => host.push('show_error', { message: 'A profile with that name already exists.' }));
+      return;
+    }
     const id = `profile-${next++}`;
     DEMO_PROFILES.push({ id, name: text(d.name), icon: text(d.icon) || 'robot', isDefault: false, isKidsProfile: false });
     details.set(id, fieldsOf(d));
@@ -155,6 +162,11 @@ export function installProfiles(host: DemoHost): void {
       return;
     }
     const d = rec(data);
+    // Names are one per profile: a second "Work" is refused.
+    if (DEMO_PROFILES.some((p) => p.name.toLowerCase() === text(d.name).toLowerCase())) {
+      host.after(100, () => host.push('show_error', { message: 'A profile with that name already exists.' }));
+      return;
+    }
     const id = `profile-${next++}`;
     DEMO_PROFILES.push({ id, name: text(d.name), icon: text(d.icon) || 'robot', isDefault: false, isKidsProfile: false });
     details.set(id, { ...fieldsOf(d), cartridgeOverride: '' });

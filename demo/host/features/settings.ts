@@ -7,6 +7,8 @@
 //                                   or not, a configured service, an unknown service)
 //   location=blocked|off            location access starts blocked, or with location services off
 //   contextMs=<ms>                  how long the long-chats settings take to answer (default 300)
+//   switchMs=<ms>                   how long a switch of cloud service takes to answer (default 0:
+//                                   at once); a providers push queued before it may land first
 // A key containing "bad" is refused with an error; keys are never logged, only masked.
 import type { DemoHost } from '../host';
 import { DEMO_ABILITIES } from './startup';
@@ -208,8 +210,13 @@ export function installSettings(host: DemoHost): void {
   });
   host.on('switch_provider', (data) => {
     const s = service(rec(data).providerId);
-    if (s) store().activeProviderId = s.id;
-    pushProviders();
+    const lag = Number(host.options.get('switchMs') ?? 0);
+    const answer = (): void => {
+      if (s) store().activeProviderId = s.id;
+      pushProviders();
+    };
+    if (lag > 0) host.after(lag, answer);
+    else answer();
   });
   host.on('enable_provider', (data) => {
     const s = service(rec(data).providerId);

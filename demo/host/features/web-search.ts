@@ -6,6 +6,8 @@
 //   keyCheckMs=<ms>                how long the key check takes (default 700)
 //   keyVerdict=<code>              force the verdict of every key check (e.g. RateLimited)
 // A key that contains "bad" is refused; a key of the wrong shape gets BadShape; others pass.
+// Search switched on while the first key is being checked is decided by the check: allowed when
+// the key works, declined when it is refused.
 // The key itself is never logged or kept; only a masked form is.
 import type { DemoHost } from '../host';
 import { addReplyProducer } from './composer';
@@ -57,6 +59,8 @@ export function installWebSearch(host: DemoHost): void {
   const forced = host.options.get('keyVerdict');
   let counter = 0;
   let checkTimer: number | null = null;
+  // Consent asked for while the first key is checked: the check's verdict decides it.
+  let consentAwaitsCheck = false;
 
   const connected = (): boolean => state.consent === 'Allowed' && state.hasKey && !state.keyRejected;
   const pushState = (): void => host.push('web_search_state', { ...state });
@@ -96,7 +100,13 @@ export function installWebSearch(host: DemoHost): void {
   host.on('set_web_search_consent', (data) => {
     const choice = typeof data === 'object' && data !== null ? (data as { choice?: unknown }).choice : undefined;
     // The setup card declines with "declined"; the settings switch says "on" or "off".
-    state.consent = choice === 'declined' || choice === 'off' ? 'Declined' : 'Allowed';
+    const on = !(choice === 'declined' || choice === 'off');
+    if (on && checkTimer !== null && !state.hasKey) {
+      consentAwaitsCheck = true;
+      return;
+    }
+    consentAwaitsCheck = false;
+    state.consent = on ? 'Allowed' : 'Declined';
     pushState();
   });
 
@@ -116,6 +126,8 @@ export function installWebSearch(host: DemoHost): void {
     checkTimer = window.setTimeout(() => {
       checkTimer = null;
       if (verdict === 'Ok') Object.assign(state, { consent: 'Allowed', hasKey: true, keyRejected: false, masked });
+      else if (consentAwaitsCheck) state.consent = 'Declined';
+      consentAwaitsCheck = false;
       host.push('web_search_key_result', verdict === 'Ok' ? { verdict, elapsedMs: 840 } : { verdict });
       pushState();
       // How many checks have had their verdict (the browser tests wait on it).

@@ -9,6 +9,7 @@ import type { ShowToast } from '../../core/neighbours';
 import '../../core/neighbours';
 import type { UtilsApi } from '../../shell/utils';
 import { el } from '../../core/el';
+import { AnswerLedger } from '../../core/logic/answer-ledger';
 import { markDrawn, userEdited } from '../../core/redraw';
 import { isProfileIconKey } from '../../shell/logic/profile-icons';
 import { HeaderCopy } from '../logic/header-copy';
@@ -45,6 +46,11 @@ interface ModalConfig {
   closeDropdown?: unknown;
 }
 
+/** The editor's two waits: the record of an edit (`record`) and a sent Save (`save`). */
+type Wait = 'record' | 'save';
+
+const LOADING_TEXT = 'Loading profile…';
+
 const KIDS_SAFETY_FALLBACK = 'Detailed kids safety instructions are hidden on-device. Manage behavior through Kids Mode setup and parental controls.';
 
 function fn<T>(value: unknown): T | null {
@@ -74,6 +80,8 @@ export const ProfileModal = Component.create<ModalConfig, {
   returnFocus: Element | null;
   releaseTrap: (() => void) | null;
   lastSave: SentSave | null;
+  waits: AnswerLedger<Wait>;
+  loadingNote: HTMLParagraphElement | null;
   init(config: ModalConfig): void;
   inject(containerId: string): ProfileModalParts | null;
   wire(config: Record<string, unknown>): void;
@@ -88,6 +96,8 @@ export const ProfileModal = Component.create<ModalConfig, {
   rebuildChoices(): void;
   markIcon(): void;
   showTemperature(): void;
+  showLoading(on: boolean): void;
+  hostRefused(): void;
   applyKidsRestrictions(record: EditorRecord): void;
   removeKidsRestrictions(): void;
   save(): void;
@@ -112,6 +122,8 @@ export const ProfileModal = Component.create<ModalConfig, {
   returnFocus: null,
   releaseTrap: null,
   lastSave: null,
+  waits: new AnswerLedger<Wait>(),
+  loadingNote: null,
 
   init(config) {
     const c = asRecord(config) ?? {};
@@ -198,11 +210,15 @@ export const ProfileModal = Component.create<ModalConfig, {
     this.resetForm();
     this.rebuildChoices();
     this.currentRecord = null;
+    this.waits.drop();
+    this.showLoading(false);
     if (id) {
       p.title.textContent = 'Edit Profile';
       p.saveBtn.textContent = 'Save Changes';
       p.deleteBtn.hidden = true;
-      p.exportBtn.hidden = false;
+      // Save, Export and Delete wait for the record: an empty form must never overwrite it.
+      this.waits.ask('record');
+      this.showLoading(true);
       this.send?.('get_profile', { profileId: id });
     } else {
       p.title.textContent = 'New Profile';
@@ -231,6 +247,9 @@ export const ProfileModal = Component.create<ModalConfig, {
     this.editingId = record.id;
     p.title.textContent = 'Edit Profile';
     p.saveBtn.textContent = 'Save Changes';
+    // Whichever request asked for it, a record ends the wait for one.
+    this.waits.drop('record');
+    this.showLoading(false);
     this.populate(profile, again);
     this.show();
     if (!again) p.name.focus();
@@ -277,6 +296,8 @@ export const ProfileModal = Component.create<ModalConfig, {
     p.overlay.classList.remove('active');
     settleLayers();
     this.editingId = null;
+    this.waits.drop();
+    this.showLoading(false);
     if (!wasOpen) return;
     document.body.style.overflow = '';
     const back = this.returnFocus;
@@ -338,6 +359,29 @@ export const ProfileModal = Component.create<ModalConfig, {
     p.temperatureReset.hidden = this.temperature === null;
   },
 
+  showLoading(on) {
+    const p = this.parts;
+    if (!p) return;
+    if (on && !this.loadingNote) {
+      this.loadingNote = el('p', { class: 'profile-loading-note', text: LOADING_TEXT, attrs: { role: 'status' } });
+      p.form.prepend(this.loadingNote);
+    }
+    if (this.loadingNote) this.loadingNote.hidden = !on;
+    p.form.setAttribute('aria-busy', String(on));
+    p.saveBtn.disabled = on;
+    if (on) {
+      p.exportBtn.hidden = true;
+      p.deleteBtn.hidden = true;
+    }
+  },
+
+  hostRefused() {
+    // The host's error answers the Save in flight: the user may send it again at once.
+    if (!this.waits.isOpen('save')) return;
+    this.waits.end('save', 'refused');
+    this.lastSave = null;
+  },
+
   applyKidsRestrictions(record) {
     const p = this.parts;
     if (!p) return;
@@ -371,7 +415,7 @@ export const ProfileModal = Component.create<ModalConfig, {
 
   save() {
     const p = this.parts;
-    if (!p) return;
+    if (!p || this.waits.isOpen('record')) return;
     const request = saveRequest({
       editingId: this.editingId,
       name: p.name.value,
@@ -387,9 +431,10 @@ export const ProfileModal = Component.create<ModalConfig, {
     }
     const key = JSON.stringify(request);
     const now = Date.now();
-    // A double tap on an unchanged form would create the profile twice.
-    if (isRepeatedSave(this.lastSave, key, now)) return;
+    // A double tap on an unchanged form would create the profile twice; a refusal ends the guard.
+    if (this.waits.isOpen('save') && isRepeatedSave(this.lastSave, key, now)) return;
     this.lastSave = { key, at: now };
+    this.waits.ask('save');
     this.send?.(request.type, request.data);
   },
 

@@ -47,6 +47,17 @@ describe('elevation flow', () => {
     expect(entry.resume).toHaveBeenCalledTimes(1);
   });
 
+  it('a cancelled prompt ends what waited in place for it; a verified one does not', async () => {
+    const { deps } = setup([false, true]);
+    const retry = { applies: () => true, resume: vi.fn(() => true), abandon: vi.fn() };
+    const flow = new ElevationFlow(deps, { update_parental_controls: retry });
+    flow.register('update_parental_controls', { resume: vi.fn() });
+    await flow.onElevationRequired({ route: 'update_parental_controls' });
+    expect([retry.abandon.mock.calls.length, retry.resume.mock.calls.length]).toEqual([1, 0]);
+    await flow.onElevationRequired({ route: 'update_parental_controls' });
+    expect([retry.abandon.mock.calls.length, retry.resume.mock.calls.length]).toEqual([1, 1]);
+  });
+
   it.each([
     [{}, 'this action', ''],
     [{ route: 5 }, 'this action', ''],

@@ -17,6 +17,8 @@ export interface ElevationRetry {
   onPrompt?(): void;
   /** Carries on; false when it could not, and the registered resume runs instead. */
   resume(): boolean;
+  /** The parent cancelled the prompt: what waited for the verification waits no longer. */
+  abandon?(): void;
 }
 
 /** What the flow needs of the page. */
@@ -78,7 +80,10 @@ export class ElevationFlow {
     const verified = await this.ask(entry, own).finally(() => {
       this.active = false;
     });
-    if (!verified) return;
+    if (!verified) {
+      own?.abandon?.();
+      return;
+    }
     if (own?.resume()) return;
     entry.resume();
   }

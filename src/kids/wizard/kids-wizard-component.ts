@@ -144,6 +144,34 @@ function renderCurrentStep(): void {
   BIND[run.currentStep]?.(p.body);
 }
 
+/**
+ * Repaints the shown step for a host push, keeping what the parent typed, the focus with its
+ * caret and the scroll place; no slide, as the parent did not move.
+ */
+function repaintKeepingInput(): void {
+  const p = parts;
+  if (!p) return;
+  const typed = [...p.body.querySelectorAll<HTMLInputElement | HTMLSelectElement>('input[id], select[id]')].map((f) => [f.id, f.value] as const);
+  const active = document.activeElement;
+  const focus = active instanceof HTMLInputElement && p.body.contains(active) ? { id: active.id, start: active.selectionStart, end: active.selectionEnd } : null;
+  const scroll = p.body.scrollTop;
+  renderCurrentStep();
+  p.body.classList.remove('wizard-slide-in-right', 'wizard-slide-in-left');
+  for (const [id, value] of typed) {
+    const f = document.getElementById(id);
+    if (!(f instanceof HTMLInputElement || f instanceof HTMLSelectElement) || !p.body.contains(f)) continue;
+    f.value = value;
+    // The step's own listeners redraw what follows a value (the strength bar, the custom question).
+    f.dispatchEvent(new Event(f instanceof HTMLSelectElement ? 'change' : 'input'));
+  }
+  p.body.scrollTop = scroll;
+  const again = focus ? document.getElementById(focus.id) : null;
+  if (again instanceof HTMLInputElement && focus) {
+    again.focus({ preventScroll: true });
+    if (focus.start !== null && focus.end !== null) again.setSelectionRange(focus.start, focus.end);
+  }
+}
+
 function advance(): void {
   const p = parts;
   if (!p || KidsWizardFinishChain.isInFlight()) return;
@@ -282,6 +310,7 @@ function onKidsStatus(data: unknown): void {
   const turnedOn = status.active && !kidsActiveSeen;
   kidsActiveSeen = status.active;
   knownPasswordAlreadySet = status.passwordSet || status.passwordAlreadySet;
+  const passwordChanged = run.passwordAlreadySet !== status.passwordSet;
   run.passwordAlreadySet = status.passwordSet;
   run.kidsProviderReady = status.kidsProviderReady;
   run.kidsProviderReadinessError = status.kidsProviderReadinessError ?? '';
@@ -296,6 +325,8 @@ function onKidsStatus(data: unknown): void {
     if (run.currentStep === 1) run.currentStep = 2;
   }
   if (isOpen() && (shownStep === 1 || shownStep === 4 || shownStep === 6)) renderCurrentStep();
+  // Step 2's form depends on whether a password exists: it shows the current-password field then.
+  else if (isOpen() && shownStep === 2 && run.currentStep === 2 && passwordChanged) repaintKeepingInput();
 }
 
 function onProgress(data: unknown): void {

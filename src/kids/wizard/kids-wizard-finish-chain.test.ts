@@ -59,17 +59,18 @@ describe('KidsWizardFinishChain', () => {
   });
 
   it('a new opening leaves a chain in flight or awaiting Dismiss, and clears it once idle', () => {
+    // With no chain, the opening clears whatever another surface left in the region.
     KidsWizardFinishChain.requestClear('wizard_session_started');
-    expect(view.clearStatus).not.toHaveBeenCalled();
+    expect(view.clearStatus).toHaveBeenCalledTimes(1);
     KidsWizardFinishChain.begin();
     expect(KidsWizardFinishChain.isInFlight()).toBe(true);
     KidsWizardFinishChain.requestClear('wizard_session_started');
-    expect(view.clearStatus).not.toHaveBeenCalled();
+    expect(view.clearStatus).toHaveBeenCalledTimes(1);
     KidsWizardFinishChain.handleReply('parental_password_verified', { success: false });
     KidsWizardFinishChain.acknowledge();
-    expect(view.clearStatus).toHaveBeenCalledTimes(1);
-    KidsWizardFinishChain.requestClear('wizard_session_started');
     expect(view.clearStatus).toHaveBeenCalledTimes(2);
+    KidsWizardFinishChain.requestClear('wizard_session_started');
+    expect(view.clearStatus).toHaveBeenCalledTimes(3);
     expect(nav.setChainState).toHaveBeenLastCalledWith('idle');
   });
 });

@@ -58,7 +58,7 @@ describe('forRebuild', () => {
     ['no transfer', 'a', null, working, false],
     ['payload without a name', 'a', 'a', { isWorking: true }, false],
     ['no stored payload', 'a', 'a', undefined, false],
-    ['failed flow still shows', 'a', 'a', failed, true],
+    ['a stored failed end with a fresh transfer of the same artifact is stale', 'a', 'a', failed, false],
     ['card without a name', '', '', { ...working, artifactName: '' }, false],
   ])('%s', (_label, card, transfer, payload, shows) => {
     expect(forRebuild(card, transfer, payload) !== null).toBe(shows);

@@ -49,12 +49,15 @@ export function forLive(cardArtifact: unknown, selectedArtifact: unknown, payloa
 /**
  * The view a freshly built card shows from the last stored payload, or null. It never invents
  * progress: the stored payload and the page's latest transfer artifact must both name the card.
+ * Only a working payload restores: a stored failed end for an artifact that moves again is stale
+ * (the page keeps a run's failure itself, with the run).
  */
 export function forRebuild(cardArtifact: unknown, transferArtifact: unknown, payload: unknown): TransferView | null {
   if (typeof cardArtifact !== 'string' || cardArtifact === '') return null;
   if (readProgress(payload).artifactName !== cardArtifact) return null;
   if (transferArtifact !== cardArtifact) return null;
-  return progressView(payload);
+  const view = progressView(payload);
+  return view && !view.failed ? view : null;
 }
 
 /** The transfer rules as one object. */

@@ -49,6 +49,20 @@ describe('reduce: every cell of the transition table', () => {
   });
 });
 
+describe('reduce: a scan carrying an install', () => {
+  it.each<[string, Phase, unknown, Phase, string | null]>([
+    ['answers the scanning panel with the installed view and no download', 'scanning', { installState: { isInstalled: true }, catalogCards: [{ artifactName: 'gemma-4-E2B-it.litertlm', offer: 'in_use' }] }, 'installed', 'Continue'],
+    ['wins over an incompatible verdict: the model is there', 'scanning', { compatible: false, installState: { isInstalled: true } }, 'installed', 'Continue'],
+    ['an install state that only says not installed offers the download', 'scanning', { installState: { isInstalled: false } }, 'ready', 'Download Gemma 4 (2.4 GB)'],
+    ['counts only while the panel scans', 'ready', { installState: { isInstalled: true } }, 'ready', null],
+  ])('%s', (_label, phase, data, next, button) => {
+    const out = reduce(at(phase), { kind: 'scanResult', data });
+    expect(out.state.phase).toBe(next);
+    expect(out.view?.setupButton.label ?? null).toBe(button);
+    expect(out.effects).toEqual([]);
+  });
+});
+
 describe('views', () => {
   it('ready and incompatible fall back to their own words when the status is empty', () => {
     const ready = reduce(at('scanning'), { kind: 'scanResult', data: { statusText: '' } }).view;

@@ -208,6 +208,13 @@ function runEnded(state: PanelState, data: unknown): Transition {
   return { state: { ...state, phase: 'failed', failedMessage }, view: failedView(failedMessage), effects: [] };
 }
 
+/** The scan the panel asked for: a model already installed needs no download, only "Continue". */
+function scanAnswered(state: PanelState, data: unknown): Transition {
+  if (field(field(data, 'installState'), 'isInstalled') === true) return { state: { ...state, phase: 'installed' }, view: installedView(), effects: [] };
+  if (field(data, 'compatible') === false) return { state: { ...state, phase: 'incompatible' }, view: incompatibleView(data), effects: [] };
+  return { state: { ...state, phase: 'ready' }, view: readyView(data), effects: [] };
+}
+
 type Handler = (state: PanelState, data: unknown) => Transition;
 
 /** Per phase, what each event does; an event missing from a row changes nothing. */
@@ -215,7 +222,7 @@ const TABLE: Readonly<Record<Phase, Partial<Record<'enter' | 'scanResult' | 'tap
   idle: { enter: scan, progress: heartbeat },
   scanning: {
     enter: scan,
-    scanResult: (s, d) => (field(d, 'compatible') === false ? { state: { ...s, phase: 'incompatible' }, view: incompatibleView(d), effects: [] } : { state: { ...s, phase: 'ready' }, view: readyView(d), effects: [] }),
+    scanResult: scanAnswered,
     progress: heartbeat,
   },
   ready: { enter: scan, tapSetup: startInstall, progress: heartbeat },

@@ -39,7 +39,7 @@ function deepSearchResults(m: RoutedMessage): void {
 
 /** Cases of the shell messages. */
 export const SHELL_CASES: CaseTable = {
-  show_error: [(m) => need(m.handlers, 'showToast')(d(m, 'message'), 'error')],
+  show_error: [(m) => need(m.handlers, 'showToast')(d(m, 'message'), 'error'), () => callPage('ProfileModal', 'hostRefused')],
   show_toast: [(m) => need(m.handlers, 'showToast')(d(m, 'message'), readText(d(m, 'toastType')) || 'info', d(m, 'action') ?? undefined)],
   init: [
     (m) => {

@@ -111,6 +111,10 @@ describe('finish outcome: failures and stray replies', () => {
     expect(done.outcomes.slice(-2).map((o) => [o.action, o.navMode])).toEqual([['ignore', 'terminal'], ['ignore', 'terminal']]);
   });
 
+  it.each(['acknowledged', 'clear_requested', 'wizard_closed'])('with no chain, %s clears a banner left in the finish region and keeps no state', (type) => {
+    expect(next(null, { type })).toMatchObject({ outcome: { action: 'clear', send: null, navMode: 'idle' }, nextState: null });
+  });
+
   it('clear on open leaves an in-flight or unacknowledged chain, ends it after Dismiss', () => {
     expect(run([{ type: 'begin', data: input() }, { type: 'clear_requested' }]).state?.inFlight).toBe(true);
     const failed = run([{ type: 'begin', data: input() }, { type: 'timeout' }, { type: 'clear_requested' }]);

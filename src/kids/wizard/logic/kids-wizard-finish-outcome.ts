@@ -281,6 +281,9 @@ const REPLIES = new Set([...PASSWORD_REPLIES, 'security_question_result', 'kids_
 function next(state: ChainState | null, event: FinishEvent): { outcome: Outcome; nextState: ChainState | null } {
   const type = event.type;
   if (type === 'begin') return begin(state ?? fresh(), event.data);
+  // With no chain, a banner shown in the finish region (a refusal nobody registered) is nobody's:
+  // Dismiss, a reopened wizard and closing it clear it, so it never outlives its wizard.
+  if (!state && (type === 'clear_requested' || type === 'acknowledged' || type === 'wizard_closed')) return outcome(null, { action: 'clear', timer: 'none' });
   if (type === 'clear_requested') {
     if (!state || state.inFlight || state.unacknowledged) return ignore(state);
     return outcome(null, { action: 'clear', timer: 'clear' });
