@@ -5,8 +5,7 @@
 import { Component } from '../core/component';
 import { el, svg } from '../core/el';
 import { page, registerPage } from '../core/page';
-import { isKidsModeActive } from '../core/kids';
-import { asRecord } from '../core/logic/read';
+import { isKidsModeActive, onKidsLockdown } from '../core/kids';
 import '../core/neighbours';
 import './appearance-picker';
 
@@ -75,8 +74,8 @@ export const AppearanceSheet = Component.create('AppearanceSheet', {
     this.listen(sheet, 'click', (e) => {
       if (e.target === sheet) AppearanceSheet.close();
     });
-    this.on('kids:changed', (data) => {
-      if (asRecord(data)?.active === true && AppearanceSheet.isOpen()) AppearanceSheet.close();
+    onKidsLockdown('AppearanceSheet', () => {
+      if (AppearanceSheet.isOpen()) AppearanceSheet.close();
     });
   },
 

@@ -6,12 +6,13 @@
 import { Component } from '../core/component';
 import { el } from '../core/el';
 import { field, readNumber, readText } from '../core/logic/read';
+import { runKidsLockdown } from '../core/kids';
 import { registerPage } from '../core/page';
 import { sharedState } from '../core/shared-state';
 import '../core/neighbours';
 import type { BridgeConfig } from '../core/neighbours';
 import { bracketOf } from './logic/age-bracket';
-import { childChanged, readKidsStatus, type KidsStatus } from './logic/kids-status';
+import { beginsKidsMode, readKidsStatus, type KidsStatus } from './logic/kids-status';
 import { PlaceholderMemory } from './logic/placeholder-memory';
 import { _PLACEHOLDERS, SAFETY_DEGRADED_DEFAULT, TIME_LIMIT_COPY, TIME_LIMIT_PLACEHOLDER, badgeParts, badgeText, extendedToast, timeBadge } from './logic/kids-copy';
 import { showTimeLimitScreen, type TimeLimitScreen } from './kids-time-limit-screen';
@@ -139,8 +140,7 @@ function removeTimeBadge(): void {
 }
 
 function activate(status: KidsStatus): void {
-  const wasActive = state.active;
-  const held = state.currentData;
+  const begins = beginsKidsMode(state.active, state.currentData, status);
   state.active = true;
   state.currentData = status;
   hideGroup(HIDDEN_SELECTORS);
@@ -152,7 +152,11 @@ function activate(status: KidsStatus): void {
   if (state.timeLimitOverlay) state.placeholder.keep(composer()?.placeholder ?? '');
   else setPlaceholder(invitation(status));
   if (status.remainingMinutes !== null) updateTimeBadge(status.remainingMinutes);
-  if (!wasActive || childChanged(held, status)) showOnboarding(status);
+  if (!begins) return;
+  // What a grown-up left open closes before anybody hears of the change and before the child
+  // is greeted; closers already see kids mode as on.
+  runKidsLockdown();
+  showOnboarding(status);
 }
 
 function deactivate(): void {

@@ -4,6 +4,7 @@
 // button neither sees nor closes it, it traps no focus and does not lock the page's scrolling.
 import { el } from '../core/el';
 import { cycleTab } from '../core/focus-trap';
+import { onKidsLockdown } from '../core/kids';
 import { registerPage } from '../core/page';
 
 /** Options of one question. */
@@ -19,6 +20,8 @@ export interface ConfirmOptions {
 /** The public face of `ConfirmDialog`. */
 export interface ConfirmDialogApi {
   show(message: string, options?: ConfirmOptions): Promise<boolean>;
+  /** Answers the open question no, as Cancel would; nothing happens when none is open. */
+  dismiss(): void;
 }
 
 declare module '../core/page' {
@@ -117,6 +120,13 @@ function show(message: string, options: ConfirmOptions = {}): Promise<boolean> {
 }
 
 /** The confirmation dialog singleton. */
-export const ConfirmDialog: ConfirmDialogApi = { show };
+export const ConfirmDialog: ConfirmDialogApi = {
+  show,
+  dismiss() {
+    open?.settle(false, true);
+  },
+};
 
 registerPage('ConfirmDialog', ConfirmDialog);
+// A question a grown-up left open is answered no before a child can answer it yes.
+onKidsLockdown('ConfirmDialog', () => ConfirmDialog.dismiss());
