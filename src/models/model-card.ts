@@ -4,7 +4,7 @@
 // destroys and rebuilds them on every catalogue repaint.
 import { Component, type ComponentCore } from '../core/component';
 import { el } from '../core/el';
-import { isKidsModeActive } from '../core/kids';
+import { sendUnlessKids } from '../core/kids';
 import { ConfirmDialog } from '../shell/confirm-dialog';
 import { ModelCardCopy } from './logic/model-card-copy';
 import { ModelDetailsCopy } from './logic/model-details-copy';
@@ -101,14 +101,14 @@ export function create(config: ModelCardConfig): ModelCardInstance | null {
     }
     void ConfirmDialog.show(question.message, { confirmText: question.confirmText, cancelText: question.cancelText, danger: question.danger }).then((yes) => {
       // Kids may not start a download, even through a question left open when kids mode began.
-      if (yes && !isKidsModeActive()) pageCtx.send('switch_and_download_model', { artifactName: artifact });
+      if (yes) sendUnlessKids(pageCtx.send, 'switch_and_download_model', { artifactName: artifact });
     });
   };
 
   const onRemove = (): void => {
     const q = ModelCardCopy.removeConfirmCopy(model, model.offer === 'in_use');
     void ConfirmDialog.show(q.message, { confirmText: q.confirmText, cancelText: q.cancelText, danger: true }).then((yes) => {
-      if (yes && !isKidsModeActive()) pageCtx.send('remove_gemma_install', {});
+      if (yes) sendUnlessKids(pageCtx.send, 'remove_gemma_install', {});
     });
   };
 

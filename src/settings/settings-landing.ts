@@ -3,6 +3,7 @@
 // key edited in place. It repaints from the store alone on every push it hears; each change goes
 // out as one message and the host's answer repaints it.
 import { el } from '../core/el';
+import { sendUnlessKids } from '../core/kids';
 import { field, readNumber } from '../core/logic/read';
 import { page } from '../core/page';
 import { pageOp } from '../core/page-call';
@@ -142,8 +143,8 @@ function clearKey(v: SettingsPageView): void {
   const send = v.ctx.send;
   void ConfirmDialog.show(SettingsCopy.confirms.clearSearchKey.message, { confirmText: 'Remove', danger: true }).then((confirmed) => {
     if (!confirmed) return;
-    // Sent even when the landing has gone meanwhile: the user did confirm.
-    send('clear_search_key', {});
+    // Sent even when the landing has gone meanwhile (the user did confirm), but never in kids mode.
+    if (!sendUnlessKids(send, 'clear_search_key', {})) return;
     SettingsDrafts.clear(KEY_DRAFT);
     visit.keyRevealed = false;
   });
