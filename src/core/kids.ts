@@ -19,6 +19,11 @@ export function isKidsModeActive(): boolean {
   return sharedState.kidsModeActive;
 }
 
+/** True while the time-limit screen locks the composer: nothing is sent, regenerated or edited. */
+export function isComposerLocked(): boolean {
+  return page.KidsModeEnforcer?.isComposerLocked?.() === true;
+}
+
 const closers = new Map<string, () => void>();
 
 /**

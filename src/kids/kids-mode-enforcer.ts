@@ -231,7 +231,8 @@ function onExtendResult(data: unknown): void {
     enableInput();
     toast(extendedToast(readNumber(field(data, 'extraMinutes'))), 'success');
     const remaining = readNumber(field(data, 'remainingMinutes'));
-    if (remaining !== null) updateTimeBadge(remaining);
+    // A result that lands after an adult took over draws nothing on the adult's bar.
+    if (remaining !== null && state.active) updateTimeBadge(remaining);
     return;
   }
   showExtendError(readText(field(data, 'error')) || TIME_LIMIT_COPY.refused);
@@ -295,6 +296,7 @@ export const KidsModeEnforcer = Component.create<BridgeConfig, {
   update(type: string, data: unknown): void;
   destroy(): void;
   isActive(): boolean;
+  isComposerLocked(): boolean;
   showSafetyDegraded(message?: unknown): void;
   showTimeLimitOverlay(): void;
   removeTimeLimitOverlay(): void;
@@ -306,6 +308,7 @@ export const KidsModeEnforcer = Component.create<BridgeConfig, {
   acknowledgeOnboarding(profileId?: unknown): void;
   idleExtendButton(): void;
   retryExtension(): boolean;
+  askExtendPassword(): boolean;
 }>('KidsModeEnforcer', {
   init(config) {
     state.dependencies = { sendToBackend: config.sendToBackend, showToast: config.showToast };
@@ -324,6 +327,7 @@ export const KidsModeEnforcer = Component.create<BridgeConfig, {
     // Never started (its start failed): the router's flag still knows, so kids mode is not lost.
     return this.mounted ? state.active : sharedState.kidsModeActive;
   },
+  isComposerLocked: () => state.timeLimitOverlay !== null,
   showSafetyDegraded,
   showTimeLimitOverlay,
   removeTimeLimitOverlay,
@@ -337,6 +341,11 @@ export const KidsModeEnforcer = Component.create<BridgeConfig, {
   idleExtendButton: () => state.timeLimitOverlay?.idle(),
   /** Sends the extension again from the screen's form; false when no screen or no password. */
   retryExtension: () => state.timeLimitOverlay?.resubmit() ?? false,
+  /** Opens the screen's form for the password again; false when no screen is up. */
+  askExtendPassword: () => {
+    state.timeLimitOverlay?.askPassword();
+    return state.timeLimitOverlay !== null;
+  },
 });
 
 registerPage('KidsModeEnforcer', KidsModeEnforcer);
