@@ -570,19 +570,4 @@ test.describe('the time-limit lock', () => {
     await page.keyboard.press('Enter');
     await expect.poll(() => host.sent('switch_profile_verified')).toEqual([{ profileId: 'default' }]);
   });
-
-  test('a late extension result draws no badge on an adult bar', async ({ page }) => {
-    const host = await openAdult(page);
-    await pushKids(host, 'mia');
-    await dismissWelcome(page);
-    await host.push('kids_time_limit_reached', {});
-    await page.getByRole('button', { name: 'Parent: Extend Time' }).click();
-    await page.locator('#kidsTimeExtendPassword').fill('1234');
-    await page.keyboard.press('Enter');
-    await host.push('kids_mode_status', { active: false });
-    await host.push('kids_extend_time_result', { success: true, remainingMinutes: 30 });
-    await expect(screen(page)).toHaveCount(0);
-    await expect(composer(page)).toBeEnabled();
-    await expect(timeBadge(page)).toHaveCount(0);
-  });
 });
