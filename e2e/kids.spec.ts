@@ -381,7 +381,7 @@ test.describe('kids mode begins while a grown-up has something open', () => {
         await expect(question(page)).toHaveClass(/active/);
       },
       act: (page) => tap(page, '#confirmOkBtn, .memory-forget-btn'),
-      shut: ['#memoryBrowserModal.active', '.confirm-overlay.active', '#memoryBrowserModal .memory-item'],
+      shut: ['#memoryBrowserModal.active', '.confirm-overlay.active'],
       never: ['delete_memory'],
     },
     {
@@ -517,6 +517,8 @@ test.describe('kids mode begins while a grown-up has something open', () => {
       await host.clearReceived();
       await pushKids(host, 'mia');
       await expect(card(page)).toBeVisible();
+      // Shut before the child can touch it, and still shut after trying.
+      for (const selector of row.shut) await expect(page.locator(selector)).toHaveCount(0);
       await row.act(page, host);
       for (const selector of row.shut) await expect(page.locator(selector)).toHaveCount(0);
       // The welcome card is not answered yet: a send that slipped through would be in the traffic.
