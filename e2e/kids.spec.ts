@@ -345,3 +345,234 @@ test.describe('welcome card', () => {
     expect(await host.sent('mark_onboarding_seen')).toEqual([{ profileId: 'kid-mia' }]);
   });
 });
+
+test.describe('kids mode begins while a grown-up has something open', () => {
+  /** Clicks a control from script, as a child's stray tap would, whether or not it shows. */
+  const tap = (page: Page, selector: string) => page.evaluate((s) => document.querySelectorAll<HTMLElement>(s).forEach((n) => n.click()), selector);
+  const menu = async (page: Page, id: string) => {
+    await page.locator('#menuBtn').click();
+    await page.locator('#' + id).click();
+  };
+  const settingsRow = (page: Page, id: string) => page.locator(`#pageStack .settings-page-body [data-row-id="${id}"]`).first();
+  const question = (page: Page) => page.locator('.confirm-overlay');
+  const openProfiles = async (page: Page) => {
+    await page.locator('#profileBtn').click();
+    await expect(page.locator('#profileDropdown')).toHaveClass(/active/);
+  };
+  const profileRow = (page: Page, id: string) => page.locator('.profile-item-row').filter({ has: page.locator(`[data-id="${id}"]`) }).first();
+
+  interface Row {
+    name: string;
+    options?: Record<string, string>;
+    /** As the adult: opens the surface or its question. */
+    open(page: Page, host: HostHandle): Promise<void>;
+    /** After the kids status: tries the surface's action. */
+    act(page: Page, host: HostHandle): Promise<void>;
+    /** What must be shut. */
+    shut: string[];
+    /** What must not have been sent. */
+    never: string[];
+  }
+
+  const ROWS: Row[] = [
+    {
+      name: 'memory browser and its Forget question',
+      async open(page, host) {
+        await menu(page, 'memoryBrowserBtn');
+        await host.push('memories_list', { memories: [{ id: 7, title: 'Gift ideas for Mum' }] });
+        await page.locator('.memory-forget-btn').first().click();
+        await expect(question(page)).toHaveClass(/active/);
+      },
+      act: (page) => tap(page, '#confirmOkBtn, .memory-forget-btn'),
+      shut: ['#memoryBrowserModal.active', '.confirm-overlay.active'],
+      never: ['delete_memory'],
+    },
+    {
+      name: 'the verified dashboard',
+      async open(page) {
+        await menu(page, 'parentDashboardBtn');
+        await page.locator('#parentalPasswordInput').fill('1234');
+        await page.keyboard.press('Enter');
+        await expect(page.locator('#parentDashboardModal')).toHaveClass(/active/);
+      },
+      act: async () => undefined,
+      shut: ['#parentDashboardModal.active'],
+      never: [],
+    },
+    {
+      name: 'the profile editor on an adult record',
+      async open(page, host) {
+        await openProfiles(page);
+        await profileRow(page, 'work').locator('.profile-item-edit').click();
+        await host.push('profile_data', { id: 'work', name: 'Work', instructions: 'Be brief.' });
+        await expect(page.locator('#profileNameInput')).toHaveValue('Work');
+      },
+      act: async (page) => {
+        await tap(page, '#profileSaveBtn, #profileDeleteBtn');
+        await tap(page, '#confirmOkBtn');
+      },
+      shut: ['#profileModal.active', '.confirm-overlay.active'],
+      never: ['update_profile', 'delete_profile'],
+    },
+    {
+      name: 'an adult record pushed in kids mode opens no editor',
+      async open() {},
+      act: async (page, host) => {
+        await host.push('profile_data', { id: 'work', name: 'Work', instructions: 'Be brief.' });
+        await tap(page, '#profileSaveBtn');
+      },
+      shut: ['#profileModal.active'],
+      never: ['update_profile'],
+    },
+    {
+      name: "the list's delete question",
+      async open(page, host) {
+        await openProfiles(page);
+        await profileRow(page, 'work').locator('.profile-item-delete').click();
+        await expect(question(page)).toHaveClass(/active/);
+        await host.push('update_profiles', { profiles: [{ id: 'default', name: 'Default', isDefault: true }, { id: 'work', name: 'Work', isKidsProfile: false }, { id: 'kid-mia', name: 'Mia', isKidsProfile: true }], activeProfileId: 'default' });
+      },
+      act: (page) => tap(page, '#confirmOkBtn'),
+      shut: ['.confirm-overlay.active'],
+      never: ['delete_profile'],
+    },
+    {
+      name: 'memory off, asked on the Memory page',
+      async open(page) {
+        await menu(page, 'settingsBtn');
+        await settingsRow(page, 'memory').click();
+        await page.locator('#pageStack .settings-page-body .settings-row-toggle').first().click();
+        await expect(question(page)).toHaveClass(/active/);
+      },
+      act: (page) => tap(page, '#confirmOkBtn'),
+      shut: ['#pageStack.is-open', '.confirm-overlay.active'],
+      never: ['update_memory_settings'],
+    },
+    {
+      name: '"What to keep" set to Summary',
+      async open(page) {
+        await menu(page, 'settingsBtn');
+        await settingsRow(page, 'memory').click();
+        await settingsRow(page, 'memory-what-to-keep').selectOption('Summary');
+        await expect(question(page)).toHaveClass(/active/);
+      },
+      act: (page) => tap(page, '#confirmOkBtn'),
+      shut: ['#pageStack.is-open', '.confirm-overlay.active'],
+      never: ['update_memory_settings'],
+    },
+    {
+      name: "the landing's search-key Clear",
+      options: { websearch: 'on' },
+      async open(page) {
+        await menu(page, 'settingsBtn');
+        await page.getByRole('button', { name: 'Clear' }).click();
+        await expect(question(page)).toHaveClass(/active/);
+      },
+      act: (page) => tap(page, '#confirmOkBtn'),
+      shut: ['#pageStack.is-open', '.confirm-overlay.active'],
+      never: ['clear_search_key'],
+    },
+    {
+      name: 'hiding the answering service from Models',
+      async open(page) {
+        await menu(page, 'settingsBtn');
+        await settingsRow(page, 'other-ai-services').click();
+        await settingsRow(page, 'services-OpenAI').click();
+        await page.locator('#pageStack label.settings-row-toggle').filter({ has: page.locator('input[data-row-id="provider-show-in-menu"]') }).click();
+        await expect(question(page)).toHaveClass(/active/);
+      },
+      act: (page) => tap(page, '#confirmOkBtn'),
+      shut: ['#pageStack.is-open', '.confirm-overlay.active'],
+      never: ['disable_provider'],
+    },
+    {
+      name: 'a Download question on the Models page',
+      async open(page) {
+        await page.locator('#providerBtn').click();
+        await expect(page.locator('.model-library-page')).toBeVisible();
+        await page.locator('.model-card [data-verb-action="download"]:not([disabled])').first().click();
+        await expect(question(page)).toHaveClass(/active/);
+      },
+      act: (page) => tap(page, '#confirmOkBtn'),
+      shut: ['#pageStack.is-open', '.confirm-overlay.active'],
+      never: ['switch_and_download_model'],
+    },
+    {
+      name: 'the setup wizard',
+      options: { firstRun: '1' },
+      async open(page) {
+        await expect(page.locator('#setupWizardOverlay')).toHaveClass(/\bactive\b/);
+      },
+      act: async (page, host) => {
+        // A first-run state after the kids status schedules an opening; it opens nothing.
+        await host.push('onboarding_state', { isFirstRun: true, setupStep: '', setupPath: '', setupUserName: '' });
+        await page.waitForTimeout(800);
+      },
+      shut: ['#setupWizardOverlay.active'],
+      never: [],
+    },
+  ];
+
+  for (const row of ROWS) {
+    test(row.name, async ({ page }) => {
+      const host = await openAdult(page, row.options);
+      await row.open(page, host);
+      await host.clearReceived();
+      await pushKids(host, 'mia');
+      await expect(card(page)).toBeVisible();
+      // Shut before the child can touch it, and still shut after trying.
+      for (const selector of row.shut) await expect(page.locator(selector)).toHaveCount(0);
+      await row.act(page, host);
+      for (const selector of row.shut) await expect(page.locator(selector)).toHaveCount(0);
+      // The welcome card is not answered yet: a send that slipped through would be in the traffic.
+      for (const type of row.never) expect(await host.sent(type), type).toEqual([]);
+    });
+  }
+});
+
+test.describe('the time-limit lock', () => {
+  const sentAny = async (host: HostHandle, types: string[]) => (await host.received()).filter((e) => types.includes(e.type)).map((e) => e.type);
+
+  test('the end of a reply keeps Send locked; Shift+Tab and Enter send, regenerate and edit nothing', async ({ page }) => {
+    const host = await openAdult(page);
+    await pushKids(host, 'mia');
+    await dismissWelcome(page);
+    await host.push('add_message', { content: 'What is a comet?', isUser: true, sender: 'You' });
+    await host.push('add_message', { content: 'A ball of ice and dust.', isUser: false, sender: 'Dorlith' });
+    await expect(page.locator('#messagesContainer .regenerate-btn')).toHaveCount(1);
+    await composer(page).fill('one more');
+    await host.push('set_loading', { isLoading: true });
+    await host.push('kids_time_limit_reached', {});
+    await host.push('set_loading', { isLoading: false });
+    await expect(screen(page)).toBeVisible();
+    await expect(page.locator('#sendBtn')).toBeDisabled();
+    await host.clearReceived();
+    // A click beside the card, then the keyboard: whatever Shift+Tab reaches, Enter sends nothing.
+    await page.mouse.click(5, 5);
+    for (let i = 0; i < 30; i++) {
+      await page.keyboard.press('Shift+Tab');
+      const onTarget = await page.evaluate(() => document.activeElement?.matches('#sendBtn, .regenerate-btn, .edit-btn') === true);
+      if (onTarget) await page.keyboard.press('Enter');
+    }
+    // The page's own calls refuse too, whichever control starts them.
+    await page.evaluate(() => document.querySelectorAll<HTMLElement>('#sendBtn, .regenerate-btn, .edit-btn').forEach((b) => b.click()));
+    await expect(page.locator('#messagesContainer .edit-textarea')).toHaveCount(0);
+    expect(await sentAny(host, ['send_message', 'regenerate', 'edit_message'])).toEqual([]);
+  });
+
+  test('a switch prompt already open rises above the screen and keeps the keyboard', async ({ page }) => {
+    const host = await openAdult(page);
+    await pushKids(host, 'mia');
+    await dismissWelcome(page);
+    await host.push('kids_require_password_for_switch', { profileId: 'default' });
+    await expect(page.locator('#parentalPasswordModal')).toHaveClass(/active/);
+    await host.push('kids_time_limit_reached', {});
+    await expect(screen(page)).toBeVisible();
+    const z = await page.evaluate(() => [getComputedStyle(document.getElementById('parentalPasswordModal') as Element).zIndex, getComputedStyle(document.getElementById('kidsTimeLimitOverlay') as Element).zIndex]);
+    expect(Number(z[0])).toBeGreaterThan(Number(z[1]));
+    await expect(page.locator('#parentalPasswordInput')).toBeFocused();
+    await page.keyboard.type('1234');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => host.sent('switch_profile_verified')).toEqual([{ profileId: 'default' }]);
+  });
+});

@@ -5,6 +5,7 @@
 import { test, expect, openChat, seriousA11yViolations, HostHandle } from './fixtures';
 import type { Page } from '@playwright/test';
 import { pushKids } from './kids-helpers';
+import { nextBtn, openWizard, openWizardHarness, title, toChildren } from './kids-wizard-helpers';
 
 const dialog = (page: Page) => page.locator('#parentalPasswordModal');
 const input = (page: Page) => page.locator('#parentalPasswordInput');
@@ -353,4 +354,128 @@ test.describe('asking again once the session lapsed', () => {
     await page.keyboard.press('Escape');
     await expect(under).not.toHaveClass(/active/);
   });
+});
+
+test.describe('each parental reply reaches the request that asked', () => {
+  /** From here on the host leaves parental checks unanswered; the test answers for it. */
+  const hold = (page: Page) => page.evaluate(() => void ((window as unknown as { __demoHost: { state: Record<string, unknown> } }).__demoHost.state.holdParentalReplies = true));
+
+  const ROWS: Array<{ name: string; run(page: Page): Promise<void> }> = [
+    {
+      name: "the finish chain asked first: the child's attempt in Parent Dashboard does not take its verdict",
+      async run(page) {
+        const host = await openWizardHarness(page);
+        await openWizard(page);
+        await toChildren(page, [['Ana', 8]]);
+        for (let i = 0; i < 3 && (await title(page).textContent()) !== 'Review & Create'; i += 1) await nextBtn(page).click();
+        await hold(page);
+        await nextBtn(page).click();
+        await expect.poll(() => host.sent('verify_parental_password')).toEqual([{ password: '1234' }]);
+        await pushKids(host, 'mia');
+        await page.locator('#kidsOnboardingDismissBtn').click();
+        await page.locator('#open-show').click();
+        await input(page).fill('0000');
+        await page.keyboard.press('Enter');
+        await host.push('parental_password_verified', { success: true });
+        // The chain carries on with its next step; the dialog still waits for its own verdict.
+        await expect.poll(() => host.sent('set_security_question')).toHaveLength(1);
+        await expect(dialog(page)).toHaveClass(/active/);
+        await expect(verify(page)).toHaveText('Verifying...');
+        await host.push('parental_password_verified', { success: false });
+        await expect(page.locator('#parentalPasswordError')).toHaveText('Incorrect password. Please try again.');
+        expect(await results(page)).toEqual([]);
+      },
+    },
+    {
+      name: 'a reset cancelled by Escape does not complete the next opening; its late toast stays',
+      async run(page) {
+        const host = await openHarness(page);
+        await page.locator('#open-prompt').click();
+        await page.locator('#parentalForgotBtn').click();
+        await expect(page.locator('#parentalRecoveryQuestion')).toHaveText('What city were you born in?');
+        await hold(page);
+        await page.locator('#parentalRecoveryAnswerInput').fill('paris');
+        await page.locator('#parentalRecoveryNewPasswordInput').fill('5678');
+        await recoverySubmit(page).click();
+        await expect.poll(() => host.sent('verify_security_answer')).toHaveLength(1);
+        await page.keyboard.press('Escape');
+        await expect(recovery(page)).not.toHaveClass(/active/);
+        await page.locator('#open-show').click();
+        await page.locator('#parentalForgotBtn').click();
+        await host.push('security_question_data', { hasQuestion: true, question: 'What city were you born in?' });
+        await expect(page.locator('#parentalRecoveryAnswerInput')).toBeFocused();
+        await host.push('password_reset_result', { success: true });
+        await expect(page.locator('#toastContainer')).toContainText('Password reset. Continuing with your new password.');
+        await expect(recovery(page)).toHaveClass(/active/);
+        await expect(recoverySubmit(page)).toHaveText('Verify Answer');
+        expect(await results(page)).toEqual([{ prompt: null }]);
+      },
+    },
+    {
+      name: 'an unanswered question ask, Escape, a new opening: the first answer shows its pane and a later one refills nothing',
+      async run(page) {
+        const host = await openHarness(page);
+        await hold(page);
+        await page.locator('#open-recovery').click();
+        await expect(recovery(page)).toHaveClass(/active/);
+        await page.keyboard.press('Escape');
+        await page.locator('#open-recovery').click();
+        await host.push('security_question_data', { hasQuestion: false });
+        await expect(page.locator('#parentalRecoverySetupPane')).toBeVisible();
+        await expect(page.locator('#parentalRecoverySetupPasswordInput')).toBeFocused();
+        await page.keyboard.type('12');
+        await host.push('security_question_data', { hasQuestion: true, question: 'What city were you born in?' });
+        await expect(page.locator('#parentalRecoverySetupPane')).toBeVisible();
+        await expect(page.locator('#parentalRecoverySetupPasswordInput')).toHaveValue('12');
+      },
+    },
+    {
+      name: 'a refused extension, the limit repeated, then the password: the screen asks again, no dashboard beneath',
+      async run(page) {
+        const host = await openHarness(page);
+        await pushKids(host, 'mia');
+        await page.locator('#kidsOnboardingDismissBtn').click();
+        await host.push('kids_time_limit_reached', {});
+        await host.run('parental-window-shut');
+        await page.getByRole('button', { name: 'Parent: Extend Time' }).click();
+        await page.locator('#kidsTimeExtendPassword').fill('1234');
+        await page.keyboard.press('Enter');
+        await expect(dialog(page)).toHaveClass(/active/);
+        // The host repeats the limit: the screen is built afresh, its form empty.
+        await host.push('kids_time_limit_reached', {});
+        await expect(input(page)).toBeFocused();
+        await page.keyboard.type('1234');
+        await page.keyboard.press('Enter');
+        await expect(dialog(page)).not.toHaveClass(/active/);
+        await expect(page.locator('#kidsTimeExtendForm')).toBeVisible();
+        await expect(page.locator('#kidsTimeExtendSubmit')).toHaveText('Grant Extension');
+        await expect(page.locator('#kidsTimeExtendSubmit')).toBeEnabled();
+        await expect(page.locator('#kidsTimeExtendPassword')).toBeFocused();
+        expect(await calls(page)).not.toContain('dashboard.show');
+      },
+    },
+    {
+      name: 'an extension granted after an adult took over draws no time badge',
+      async run(page) {
+        const host = await openHarness(page);
+        await page.evaluate(() => {
+          const group = document.createElement('div');
+          group.className = 'title-left';
+          document.body.prepend(group);
+        });
+        await pushKids(host, 'mia');
+        await page.locator('#kidsOnboardingDismissBtn').click();
+        await host.push('kids_time_limit_reached', {});
+        await page.getByRole('button', { name: 'Parent: Extend Time' }).click();
+        await page.locator('#kidsTimeExtendPassword').fill('1234');
+        await page.keyboard.press('Enter');
+        await host.push('kids_mode_status', { active: false });
+        await host.push('kids_extend_time_result', { success: true, remainingMinutes: 30 });
+        await expect(page.locator('#kidsTimeLimitOverlay')).toHaveCount(0);
+        await expect(page.locator('#kidsTimeBadge')).toHaveCount(0);
+      },
+    },
+  ];
+
+  for (const row of ROWS) test(row.name, async ({ page }) => row.run(page));
 });

@@ -5,8 +5,7 @@
 import { Component } from '../core/component';
 import { el, svg } from '../core/el';
 import { page, registerPage } from '../core/page';
-import { isKidsModeActive } from '../core/kids';
-import { asRecord } from '../core/logic/read';
+import { isKidsModeActive, onKidsLockdown } from '../core/kids';
 import '../core/neighbours';
 import { settleLayers, topmostLayer } from '../shell/layer-stack';
 import './appearance-picker';
@@ -84,8 +83,8 @@ export const AppearanceSheet = Component.create('AppearanceSheet', {
       e.preventDefault();
       AppearanceSheet.close();
     });
-    this.on('kids:changed', (data) => {
-      if (asRecord(data)?.active === true && AppearanceSheet.isOpen()) AppearanceSheet.close();
+    onKidsLockdown('AppearanceSheet', () => {
+      if (AppearanceSheet.isOpen()) AppearanceSheet.close();
     });
   },
 

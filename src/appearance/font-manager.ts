@@ -3,6 +3,7 @@
 // store. Every typeface's faces ship with the page's stylesheet, so applying one fetches nothing
 // from another origin (its file loads from the page once text asks for it). It also holds the window opacity and always-on-top settings that the host's `init` carries.
 import { page, registerPage } from '../core/page';
+import { sendUnlessKids } from '../core/kids';
 import '../core/neighbours';
 import type { BridgeConfig } from '../core/neighbours';
 import { FONTS, SIZES, isFontId, isSizeId, opacityPercent, type FontId, type SizeId } from './logic/font-rules';
@@ -122,7 +123,7 @@ function bindControls(): void {
   bind('resetDefaultsBtn', HTMLButtonElement, (b) => {
     b.addEventListener('click', () => {
       void page.ConfirmDialog?.show('Reset all visual settings to defaults?', { confirmText: 'Reset', danger: true }).then((yes) => {
-        if (yes) send?.('reset_visual_defaults', {});
+        if (yes) sendUnlessKids(send, 'reset_visual_defaults', {});
       });
     });
   });

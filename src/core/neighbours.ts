@@ -107,10 +107,14 @@ export interface KidsModeEnforcerApi {
   isActive?(): boolean;
   update?(type: string, data: unknown): void;
   showSafetyDegraded?(message?: unknown): void;
+  /** True while the time-limit screen locks the composer. */
+  isComposerLocked?(): boolean;
   /** Puts the time-limit screen's "Grant Extension" back to idle, keeping the typed password. */
   idleExtendButton?(): void;
   /** Sends the time-limit screen's extension again; false when there is nothing to send. */
   retryExtension?(): boolean;
+  /** Opens the time-limit screen's form for the password again; false when no screen is up. */
+  askExtendPassword?(): boolean;
 }
 
 /** The kids setup wizard. */

@@ -3,6 +3,7 @@
 // It holds the triage list and a child's drill-down, the conversations review, and the child's
 // limits and controls. This module owns the frame: opening with a full reset, closing, the top
 // views, Escape, the scrim and the reply dispatch; the views fill their regions.
+import { onKidsLockdown } from '../core/kids';
 import { registerPage } from '../core/page';
 import { field } from '../core/logic/read';
 import type { BridgeConfig, ParentDashboardModalApi } from '../core/neighbours';
@@ -156,6 +157,9 @@ function init(config: BridgeConfig): void {
     setActiveView: (view) => ConversationsReview.setActiveView(view),
   });
   if (!overlay()) document.body.append(buildDashboardOverlay(), buildTrendsOverlay());
+  // A dashboard a parent left open closes, trends dialog and all, as kids mode begins; one the
+  // parent opens in kids mode behind the password stays.
+  onKidsLockdown('ParentDashboardModal', hide);
   if (wired) return;
   wired = true;
   wire();

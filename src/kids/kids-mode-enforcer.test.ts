@@ -3,7 +3,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ComponentBus } from '../core/bus';
 import { sharedState } from '../core/shared-state';
-import { isKidsModeActive } from '../core/kids';
+import { isKidsModeActive, onKidsLockdown, sendUnlessKids } from '../core/kids';
 
 document.body.innerHTML = `
   <div class="title-left"></div>
@@ -92,6 +92,39 @@ describe('KidsModeEnforcer', () => {
     status({ active: true, childName: 'Anon' });
     document.getElementById('kidsOnboardingDismissBtn')?.click();
     expect(sent).toHaveLength(1);
+  });
+});
+
+describe('the kids lockdown', () => {
+  it('runs as kids mode begins or the child changes, before kids:changed, with kids mode already on', () => {
+    const log: string[] = [];
+    const off = onKidsLockdown('test', () => log.push(`close active=${isKidsModeActive()}`));
+    const broken = onKidsLockdown('broken', () => {
+      throw new Error('gone');
+    });
+    const err = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const offBus = ComponentBus.on('kids:changed', () => log.push('changed'));
+    status(MIA);
+    status(MIA);
+    status({ ...MIA, profileId: 'kid-leo' });
+    status({ ...MIA, profileId: undefined });
+    status({});
+    offBus();
+    off();
+    broken();
+    err.mockRestore();
+    expect(log).toEqual(['close active=true', 'changed', 'changed', 'close active=true', 'changed', 'changed', 'changed']);
+  });
+
+  it('a parent-only send goes out only while no kids profile is active', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const out: string[] = [];
+    const post = (type: string): void => void out.push(type);
+    expect(sendUnlessKids(post, 'delete_memory', { id: 'm1' })).toBe(true);
+    status(MIA);
+    expect(sendUnlessKids(post, 'delete_profile', { profileId: 'p' })).toBe(false);
+    expect(out).toEqual(['delete_memory']);
+    warn.mockRestore();
   });
 });
 

@@ -6,12 +6,13 @@
 import { Component } from '../core/component';
 import { el } from '../core/el';
 import { field, readNumber, readText } from '../core/logic/read';
+import { runKidsLockdown } from '../core/kids';
 import { registerPage } from '../core/page';
 import { sharedState } from '../core/shared-state';
 import '../core/neighbours';
 import type { BridgeConfig } from '../core/neighbours';
 import { bracketOf } from './logic/age-bracket';
-import { childChanged, readKidsStatus, type KidsStatus } from './logic/kids-status';
+import { beginsKidsMode, readKidsStatus, type KidsStatus } from './logic/kids-status';
 import { PlaceholderMemory } from './logic/placeholder-memory';
 import { _PLACEHOLDERS, SAFETY_DEGRADED_DEFAULT, TIME_LIMIT_COPY, TIME_LIMIT_PLACEHOLDER, badgeParts, badgeText, extendedToast, timeBadge } from './logic/kids-copy';
 import { showTimeLimitScreen, type TimeLimitScreen } from './kids-time-limit-screen';
@@ -139,8 +140,7 @@ function removeTimeBadge(): void {
 }
 
 function activate(status: KidsStatus): void {
-  const wasActive = state.active;
-  const held = state.currentData;
+  const begins = beginsKidsMode(state.active, state.currentData, status);
   state.active = true;
   state.currentData = status;
   hideGroup(HIDDEN_SELECTORS);
@@ -152,7 +152,11 @@ function activate(status: KidsStatus): void {
   if (state.timeLimitOverlay) state.placeholder.keep(composer()?.placeholder ?? '');
   else setPlaceholder(invitation(status));
   if (status.remainingMinutes !== null) updateTimeBadge(status.remainingMinutes);
-  if (!wasActive || childChanged(held, status)) showOnboarding(status);
+  if (!begins) return;
+  // What a grown-up left open closes before anybody hears of the change and before the child
+  // is greeted; closers already see kids mode as on.
+  runKidsLockdown();
+  showOnboarding(status);
 }
 
 function deactivate(): void {
@@ -227,7 +231,8 @@ function onExtendResult(data: unknown): void {
     enableInput();
     toast(extendedToast(readNumber(field(data, 'extraMinutes'))), 'success');
     const remaining = readNumber(field(data, 'remainingMinutes'));
-    if (remaining !== null) updateTimeBadge(remaining);
+    // A result that lands after an adult took over draws nothing on the adult's bar.
+    if (remaining !== null && state.active) updateTimeBadge(remaining);
     return;
   }
   showExtendError(readText(field(data, 'error')) || TIME_LIMIT_COPY.refused);
@@ -291,6 +296,7 @@ export const KidsModeEnforcer = Component.create<BridgeConfig, {
   update(type: string, data: unknown): void;
   destroy(): void;
   isActive(): boolean;
+  isComposerLocked(): boolean;
   showSafetyDegraded(message?: unknown): void;
   showTimeLimitOverlay(): void;
   removeTimeLimitOverlay(): void;
@@ -302,6 +308,7 @@ export const KidsModeEnforcer = Component.create<BridgeConfig, {
   acknowledgeOnboarding(profileId?: unknown): void;
   idleExtendButton(): void;
   retryExtension(): boolean;
+  askExtendPassword(): boolean;
 }>('KidsModeEnforcer', {
   init(config) {
     state.dependencies = { sendToBackend: config.sendToBackend, showToast: config.showToast };
@@ -320,6 +327,7 @@ export const KidsModeEnforcer = Component.create<BridgeConfig, {
     // Never started (its start failed): the router's flag still knows, so kids mode is not lost.
     return this.mounted ? state.active : sharedState.kidsModeActive;
   },
+  isComposerLocked: () => state.timeLimitOverlay !== null,
   showSafetyDegraded,
   showTimeLimitOverlay,
   removeTimeLimitOverlay,
@@ -333,6 +341,11 @@ export const KidsModeEnforcer = Component.create<BridgeConfig, {
   idleExtendButton: () => state.timeLimitOverlay?.idle(),
   /** Sends the extension again from the screen's form; false when no screen or no password. */
   retryExtension: () => state.timeLimitOverlay?.resubmit() ?? false,
+  /** Opens the screen's form for the password again; false when no screen is up. */
+  askExtendPassword: () => {
+    state.timeLimitOverlay?.askPassword();
+    return state.timeLimitOverlay !== null;
+  },
 });
 
 registerPage('KidsModeEnforcer', KidsModeEnforcer);

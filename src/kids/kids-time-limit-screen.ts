@@ -3,6 +3,7 @@
 // password; this screen only sends it. No close button, no Escape, no backdrop, no Back.
 import { el } from '../core/el';
 import { trapFocus } from '../shell/utils';
+import { placeLayer } from './parental-layer';
 import { EXTENSION_CHOICES, DEFAULT_EXTENSION_MINUTES, TIME_LIMIT_COPY as COPY, chosenMinutes } from './logic/kids-copy';
 
 /** What the screen needs of its owner. */
@@ -19,6 +20,8 @@ export interface TimeLimitScreen {
   idle(): void;
   /** Sends the extension again from what the form holds; false when it holds no password. */
   resubmit(): boolean;
+  /** Opens the form with Grant idle and puts the focus into the password field. */
+  askPassword(): void;
   /** Removes the screen and forgets the typed password. */
   remove(): void;
 }
@@ -83,11 +86,12 @@ export function showTimeLimitScreen(deps: TimeLimitScreenDeps): TimeLimitScreen 
     return true;
   };
 
-  extend.addEventListener('click', () => {
+  const openForm = (): void => {
     form.hidden = false;
     extend.hidden = true;
     password.focus();
-  });
+  };
+  extend.addEventListener('click', openForm);
   grant.addEventListener('click', () => void submit());
   password.addEventListener('keydown', (event) => {
     if (event.key !== 'Enter' || event.isComposing) return;
@@ -97,13 +101,21 @@ export function showTimeLimitScreen(deps: TimeLimitScreenDeps): TimeLimitScreen 
 
   document.body.append(root);
   const releaseTrap = trapFocus(root);
-  extend.focus();
+  // A parental dialog already open (a switch prompt, a re-verification) stays before the parent,
+  // raised above the screen, and keeps the keyboard.
+  const parental = Array.from(document.querySelectorAll<HTMLElement>('.parental-overlay.active'));
+  for (const dialog of parental) placeLayer(dialog);
+  if (parental.length === 0) extend.focus();
 
   return {
     root,
     showError,
     idle: setIdle,
     resubmit: () => (password.value === '' ? false : submit()),
+    askPassword() {
+      setIdle();
+      openForm();
+    },
     remove() {
       releaseTrap();
       password.value = '';

@@ -21,7 +21,9 @@ const RETRIES: Record<string, ElevationRetry> = {
   extend_kids_time: {
     applies: () => document.getElementById('kidsTimeLimitOverlay') !== null && typeof page.KidsModeEnforcer?.retryExtension === 'function',
     onPrompt: () => page.KidsModeEnforcer?.idleExtendButton?.(),
-    resume: () => page.KidsModeEnforcer?.retryExtension?.() === true,
+    // While the screen is up the dashboard never opens beneath it: a form the host emptied (it
+    // repeated the limit) asks the parent for the password again instead.
+    resume: () => page.KidsModeEnforcer?.retryExtension?.() === true || page.KidsModeEnforcer?.askExtendPassword?.() === true,
   },
   update_parental_controls: {
     applies: () => typeof page.ParentDashboardModal?.retrySaveControls === 'function',

@@ -6,6 +6,7 @@ import { el } from '../core/el';
 import { page, registerPage } from '../core/page';
 import '../core/neighbours';
 import type { BridgeConfig, VerificationResult } from '../core/neighbours';
+import { ParentalReplies, type ParentalTicket } from '../shell/parental-replies';
 import { trapFocus } from '../shell/utils';
 import { closeOnEscapeWhenTopmost } from './dialog-escape';
 import { PASSWORD_COPY as COPY, readPromptOptions, succeeded } from './logic/parental-copy';
@@ -26,7 +27,11 @@ const NOT_VERIFIED: VerificationResult = { verified: false };
 
 let parts: Parts | null = null;
 let send: BridgeConfig['sendToBackend'] | null = null;
-const slot = new RequestSlot<VerificationResult>();
+const slot = new RequestSlot<VerificationResult, ParentalTicket>({
+  ask: () => ParentalReplies.ask('verify_parental_password'),
+  cancel: (ticket) => ParentalReplies.cancel(ticket),
+  isFor: (ticket) => ParentalReplies.isFor(ticket),
+});
 let releaseTrap: (() => void) | null = null;
 let scroll: ScrollLock | null = null;
 let returnFocus: Element | null = null;
@@ -118,8 +123,8 @@ function submitPassword(): void {
 
 function onVerdict(data: unknown): void {
   const p = parts;
-  // Only a verdict for a submit of this dialog counts; one meant for another surface, or for an
-  // attempt already cancelled, changes nothing.
+  // Only a verdict the reply line hands to a submit of this dialog counts; one meant for another
+  // surface, or for an attempt already cancelled, changes nothing.
   if (!p?.root.classList.contains('active') || !slot.takeVerdict()) return;
   setIdle(p);
   if (succeeded(data)) {

@@ -5,6 +5,8 @@
 import { registerPage } from '../core/page';
 import '../core/neighbours';
 import type { BridgeConfig } from '../core/neighbours';
+import { AnswerLedger } from '../core/logic/answer-ledger';
+import { ParentalReplies, type ParentalRequest, type ParentalTicket } from '../shell/parental-replies';
 import { trapFocus } from '../shell/utils';
 import { closeOnEscapeWhenTopmost } from './dialog-escape';
 import { RECOVERY_COPY as COPY, hostError, succeeded } from './logic/parental-copy';
@@ -40,14 +42,18 @@ const NOT_RESET: RecoveryResult = { reset: false };
 
 let deps: BridgeConfig | null = null;
 let parts: Parts | null = null;
-const slot = new RequestSlot<RecoveryResult>();
+const slot = new RequestSlot<RecoveryResult, ParentalTicket>({
+  ask: () => ParentalReplies.ask('verify_parental_password'),
+  cancel: (ticket) => ParentalReplies.cancel(ticket),
+  isFor: (ticket) => ParentalReplies.isFor(ticket),
+});
 let inSetupRecovery = false;
-/** Which answer this dialog waits for; an answer it did not ask for changes nothing here. */
-let waiting: 'none' | 'reset' | 'proof' | 'save' = 'none';
+/** The one request this dialog waits for, in the page's parental reply line. */
+let waiting: { step: 'reset' | 'proof' | 'save'; ticket: ParentalTicket } | null = null;
 /** The setup pane's question and answer, from its submit until the save answer. */
 let held: { question: string; answer: string } | null = null;
-/** Questions asked and not yet answered; only the answer to the latest ask chooses the pane. */
-let questionAsks = 0;
+/** The opening's question ask: its first answer chooses the pane, later ones refill nothing. */
+const questionAsk = new AnswerLedger<'question'>();
 let releaseTrap: (() => void) | null = null;
 let scroll: ScrollLock | null = null;
 
@@ -136,7 +142,10 @@ function close(): void {
   parts.root.classList.remove('active');
   settleLayers();
   wipe(parts);
-  waiting = waiting === 'reset' ? 'reset' : 'none';
+  // A closed dialog waits for nothing: its late replies are swallowed (a late reset still shows
+  // its toast, the host did reset the password).
+  stopWaiting();
+  questionAsk.drop();
   scroll?.release();
   scroll = null;
   // The keyboard goes back to where it was (the wizard's link, or the control that opened the
@@ -182,11 +191,32 @@ function showSetupPane(p: Parts): void {
   p.setupPassword.focus();
 }
 
+/** Sends one parental request and waits for its reply alone; an earlier wait is voided. */
+function sendWaiting(step: 'reset' | 'proof' | 'save', type: ParentalRequest, data: Record<string, unknown>): void {
+  stopWaiting();
+  waiting = { step, ticket: ParentalReplies.ask(type) };
+  deps?.sendToBackend(type, data);
+}
+
+/** Voids what the dialog waits for. */
+function stopWaiting(): void {
+  ParentalReplies.cancel(waiting?.ticket);
+  waiting = null;
+}
+
+/** True when the reply being handed out is the one the dialog waits for at `step` (used up). */
+function answered(step: 'reset' | 'proof' | 'save'): boolean {
+  if (waiting?.step !== step || !ParentalReplies.isFor(waiting.ticket)) return false;
+  waiting = null;
+  return true;
+}
+
 function onQuestionData(data: unknown): void {
   const p = parts;
-  if (questionAsks > 0) questionAsks -= 1;
-  // An answer to an earlier opening would wipe what the parent is typing now.
-  if (!p || !isOpen() || questionAsks > 0) return;
+  // Only the first answer while an opening shows chooses its pane; a later one would wipe what
+  // the parent is typing now.
+  if (!p || !isOpen() || questionAsk.take('question') === null) return;
+  questionAsk.end('question', true);
   const choice = choosePane(data);
   if (choice.pane === 'recovery') showRecoveryPane(p, choice.question);
   else showSetupPane(p);
@@ -203,8 +233,7 @@ function submit(): void {
       return;
     }
     setBusy(p, COPY.verifying);
-    waiting = 'reset';
-    deps?.sendToBackend('verify_security_answer', { answer: check.answer, newPassword: check.newPassword });
+    sendWaiting('reset', 'verify_security_answer', { answer: check.answer, newPassword: check.newPassword });
     return;
   }
   const check = checkSetup(p.setupPassword.value, p.select.value, p.custom.value, p.setupAnswer.value);
@@ -214,16 +243,15 @@ function submit(): void {
   }
   setBusy(p, COPY.verifying);
   held = { question: check.question, answer: check.answer };
-  waiting = 'proof';
-  deps?.sendToBackend('verify_parental_password', { password: check.password });
+  sendWaiting('proof', 'verify_parental_password', { password: check.password });
 }
 
 function onResetResult(data: unknown): void {
   const p = parts;
   if (!p) return;
-  const awaited = waiting === 'reset';
-  if (awaited) waiting = 'none';
-  setIdle(p);
+  const awaited = answered('reset');
+  // A late reset leaves alone a button that waits for this opening's own request.
+  if (awaited || waiting === null) setIdle(p);
   if (succeeded(data)) {
     // The host did reset the password, whether or not the dialog is still open.
     if (awaited && isOpen()) finish(COPY.resetDone);
@@ -235,8 +263,7 @@ function onResetResult(data: unknown): void {
 
 function onProof(data: unknown): void {
   const p = parts;
-  if (!p || !isOpen() || !inSetupRecovery || waiting !== 'proof') return;
-  waiting = 'none';
+  if (!p || !isOpen() || !inSetupRecovery || !answered('proof')) return;
   setIdle(p);
   if (!succeeded(data)) {
     setError(p.setupError, COPY.proofRefused);
@@ -247,14 +274,12 @@ function onProof(data: unknown): void {
     return;
   }
   setBusy(p, COPY.saving);
-  waiting = 'save';
-  deps?.sendToBackend('set_security_question', { question: held.question, answer: held.answer });
+  sendWaiting('save', 'set_security_question', { question: held.question, answer: held.answer });
 }
 
 function onSaveResult(data: unknown): void {
   const p = parts;
-  if (!p || !isOpen() || !inSetupRecovery || waiting !== 'save') return;
-  waiting = 'none';
+  if (!p || !isOpen() || !inSetupRecovery || !answered('save')) return;
   setIdle(p);
   held = null;
   if (!succeeded(data)) {
@@ -273,7 +298,7 @@ function open(): Promise<RecoveryResult> {
     slot.open(resolve, NOT_RESET);
     clearErrors(p);
     inSetupRecovery = false;
-    waiting = waiting === 'reset' ? 'reset' : 'none';
+    stopWaiting();
     held = null;
     p.recoveryPane.hidden = false;
     p.setupPane.hidden = true;
@@ -287,7 +312,7 @@ function open(): Promise<RecoveryResult> {
     releaseTrap?.();
     releaseTrap = trapFocus(p.root);
     p.answer.focus();
-    questionAsks += 1;
+    questionAsk.ask('question');
     deps?.sendToBackend('get_security_question', {});
   });
 }

@@ -6,7 +6,7 @@
 import { Component, type ComponentCore } from '../core/component';
 import { el } from '../core/el';
 import { redraw } from '../core/redraw';
-import { isKidsModeActive } from '../core/kids';
+import { isKidsModeActive, sendUnlessKids } from '../core/kids';
 import { ConfirmDialog } from '../shell/confirm-dialog';
 import { ModelCardCopy } from './logic/model-card-copy';
 import { ModelDetailsCopy } from './logic/model-details-copy';
@@ -113,14 +113,14 @@ export function create(config: ModelCardConfig): ModelCardInstance | null {
       // Kids may not start a download, even through a question left open when kids mode began.
       if (!yes || isKidsModeActive()) return;
       pageCtx.onDownloadAsked?.(artifact);
-      pageCtx.send('switch_and_download_model', { artifactName: artifact });
+      sendUnlessKids(pageCtx.send, 'switch_and_download_model', { artifactName: artifact });
     });
   };
 
   const onRemove = (): void => {
     const q = ModelCardCopy.removeConfirmCopy(model, model.offer === 'in_use');
     void ConfirmDialog.show(q.message, { confirmText: q.confirmText, cancelText: q.cancelText, danger: true }).then((yes) => {
-      if (yes && !isKidsModeActive()) pageCtx.send('remove_gemma_install', {});
+      if (yes) sendUnlessKids(pageCtx.send, 'remove_gemma_install', {});
     });
   };
 

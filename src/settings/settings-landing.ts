@@ -5,6 +5,7 @@
 import { ComponentBus } from '../core/bus';
 import { el } from '../core/el';
 import { AnswerLedger } from '../core/logic/answer-ledger';
+import { sendUnlessKids } from '../core/kids';
 import { field, readNumber } from '../core/logic/read';
 import { page } from '../core/page';
 import { callPage, pageOp } from '../core/page-call';
@@ -161,8 +162,8 @@ function clearKey(v: SettingsPageView): void {
   const send = v.ctx.send;
   void ConfirmDialog.show(SettingsCopy.confirms.clearSearchKey.message, { confirmText: 'Remove', danger: true }).then((confirmed) => {
     if (!confirmed) return;
-    // Sent even when the landing has gone meanwhile: the user did confirm.
-    send('clear_search_key', {});
+    // Sent even when the landing has gone meanwhile (the user did confirm), but never in kids mode.
+    if (!sendUnlessKids(send, 'clear_search_key', {})) return;
     SettingsDrafts.clear(KEY_DRAFT);
     visit.keyRevealed = false;
   });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ComponentBus } from '../core/bus';
+import { runKidsLockdown } from '../core/kids';
 import { page } from '../core/page';
 import { sharedState } from '../core/shared-state';
 import { PageStack } from '../shell/page-stack';
@@ -136,7 +137,7 @@ describe('secret drafts', () => {
     SettingsPage.open();
     SettingsDrafts.set('web-search-key', 'tvly-typed');
     sharedState.kidsModeActive = true;
-    ComponentBus.emit('kids:changed', { active: true });
+    runKidsLockdown();
     expect(PageStack.isOpen()).toBe(false);
     expect(SettingsDrafts.has('web-search-key')).toBe(false);
   });

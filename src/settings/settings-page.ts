@@ -5,7 +5,7 @@
 // The header menu, the header chip, the setup and kids wizards, the landing's rows and the
 // settings pages call it.
 import { ComponentBus } from '../core/bus';
-import { isKidsModeActive } from '../core/kids';
+import { isKidsModeActive, onKidsLockdown } from '../core/kids';
 import { registerPage } from '../core/page';
 import { pageOp } from '../core/page-call';
 import '../core/neighbours';
@@ -97,8 +97,7 @@ registerPage('SettingsPage', SettingsPage);
 registerPage('SettingsLanding', SettingsLanding);
 
 // A stack cleared for kids mode closes Settings: its typed keys go with it.
-ComponentBus.on('kids:changed', () => {
-  if (!isKidsModeActive()) return;
+onKidsLockdown('SettingsPage', () => {
   bottomWatched = false;
   SettingsDrafts.dropSecrets();
 });

@@ -3,6 +3,7 @@
 // of the page stop or regenerate a reply through `page.Composer`.
 import { sendToBackend } from '../core/bridge';
 import { ComponentBus } from '../core/bus';
+import { isComposerLocked } from '../core/kids';
 import { registerPage } from '../core/page';
 import { callPage } from '../core/page-call';
 import { sharedState } from '../core/shared-state';
@@ -67,7 +68,7 @@ function isOffline(): boolean {
 /** Sends the composer's text when no reply is in progress, the device can reach the provider and there is text. */
 function sendMessage(): void {
   try {
-    if (sharedState.isStreaming) return;
+    if (sharedState.isStreaming || isComposerLocked()) return;
     if (isOffline() && !providerRunsLocally(sharedState.activeProviderId)) {
       showToast('You are offline. Check your network connection.', 'error');
       return;
@@ -112,7 +113,7 @@ function stopGeneration(): void {
 
 /** Asks the host for the last reply again (only while none is in progress). */
 function regenerateResponse(): void {
-  if (!sharedState.isStreaming) sendToBackend('regenerate', {});
+  if (!sharedState.isStreaming && !isComposerLocked()) sendToBackend('regenerate', {});
 }
 
 function focusInput(): void {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { runKidsLockdown } from '../core/kids';
 import { ConfirmDialog } from './confirm-dialog';
 
 let opener: HTMLButtonElement;
@@ -30,6 +31,7 @@ describe('ConfirmDialog', () => {
       opener.focus();
       document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
     }, false],
+    ['code (the kids lockdown)', () => runKidsLockdown(), false],
   ])('answers by %s', async (_label, act, expected) => {
     const answer = ConfirmDialog.show('Start a new chat?');
     expect(overlay().classList.contains('active')).toBe(true);

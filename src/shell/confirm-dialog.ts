@@ -5,6 +5,7 @@
 // (`layer-stack.ts`): the page beneath is inert while it asks.
 import { el } from '../core/el';
 import { cycleTab } from '../core/focus-trap';
+import { onKidsLockdown } from '../core/kids';
 import { registerPage } from '../core/page';
 import { settleLayers } from './layer-stack';
 
@@ -21,6 +22,8 @@ export interface ConfirmOptions {
 /** The public face of `ConfirmDialog`. */
 export interface ConfirmDialogApi {
   show(message: string, options?: ConfirmOptions): Promise<boolean>;
+  /** Answers the open question no, as Cancel would; nothing happens when none is open. */
+  dismiss(): void;
 }
 
 declare module '../core/page' {
@@ -122,6 +125,13 @@ function show(message: string, options: ConfirmOptions = {}): Promise<boolean> {
 }
 
 /** The confirmation dialog singleton. */
-export const ConfirmDialog: ConfirmDialogApi = { show };
+export const ConfirmDialog: ConfirmDialogApi = {
+  show,
+  dismiss() {
+    open?.settle(false, true);
+  },
+};
 
 registerPage('ConfirmDialog', ConfirmDialog);
+// A question a grown-up left open is answered no before a child can answer it yes.
+onKidsLockdown('ConfirmDialog', () => ConfirmDialog.dismiss());

@@ -6,10 +6,9 @@
 // keeps no live state across being covered.
 import { el, svg } from '../core/el';
 import { registerPage } from '../core/page';
-import { ComponentBus } from '../core/bus';
 import { sendToBackend } from '../core/bridge';
 import { callPage, pageOp } from '../core/page-call';
-import { isKidsModeActive } from '../core/kids';
+import { isKidsModeActive, onKidsLockdown } from '../core/kids';
 import { settleLayers } from './layer-stack';
 
 /** What a page receives each time it is (re)built. */
@@ -242,6 +241,5 @@ declare module '../core/page' {
 }
 
 registerPage('PageStack', PageStack);
-ComponentBus.on('kids:changed', () => {
-  if (isKidsModeActive()) PageStack.clear();
-});
+// Settings and model pages close as kids mode begins, with every question they asked.
+onKidsLockdown('PageStack', () => PageStack.clear());

@@ -1,6 +1,7 @@
 // The loading line under the list while a reply that does not stream is being produced: its
 // label, its elapsed counter (redrawn every second from the wall clock) and the Send button's
 // disabled state.
+import { isComposerLocked } from '../core/kids';
 import { loadingElapsedText, loadingLabel } from './logic/message-meta';
 
 /** The label shown when the host gives none. */
@@ -36,7 +37,8 @@ export function createLoadingLine(indicator: HTMLElement | null, sendBtn: HTMLEl
   return {
     setLoading(loading) {
       indicator?.classList.toggle('active', loading);
-      if (sendBtn instanceof HTMLButtonElement) sendBtn.disabled = loading;
+      // The end of a reply does not lift the time-limit lock.
+      if (sendBtn instanceof HTMLButtonElement) sendBtn.disabled = loading || isComposerLocked();
       const text = label();
       if (text) text.textContent = DEFAULT_LOADING_TEXT;
       if (loading) {

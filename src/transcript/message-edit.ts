@@ -3,6 +3,7 @@
 // conversation then changes only through the host's answer. Leaving the editor puts the very
 // same bubble elements back, so their controls keep working.
 import { el } from '../core/el';
+import { isComposerLocked } from '../core/kids';
 import { registerPage } from '../core/page';
 import { field } from '../core/logic/read';
 import type { SendToBackend } from '../core/bridge';
@@ -32,7 +33,7 @@ function fitHeight(field: HTMLTextAreaElement): void {
 function enterEditMode(messageDiv: HTMLElement): void {
   if (!(messageDiv instanceof HTMLElement)) return;
   const bubble = messageDiv.querySelector<HTMLElement>('.message-bubble');
-  if (!bubble || messageDiv.classList.contains('editing')) return;
+  if (!bubble || messageDiv.classList.contains('editing') || isComposerLocked()) return;
   const actions = messageDiv.querySelector<HTMLElement>('.message-actions');
   const original = messageDiv.dataset.originalContent ?? '';
   const index = parseIndex(messageDiv.dataset.messageIndex);
@@ -56,7 +57,7 @@ function enterEditMode(messageDiv: HTMLElement): void {
   };
   const commit = (): void => {
     const outcome = editOutcome(textarea.value, original, index);
-    if (outcome && send) send('edit_message', outcome);
+    if (outcome && send && !isComposerLocked()) send('edit_message', outcome);
     leave();
   };
 

@@ -45,8 +45,11 @@ export function installKidsParental(host: DemoHost): void {
     host.state.parentWindowOpen = false;
   };
   const refuse = (route: string): void => host.push('parental_elevation_required', { route });
+  // A host busy elsewhere: while set, parental checks get no answer until a test sends one.
+  const holding = (): boolean => host.state.holdParentalReplies === true;
 
   host.on('verify_parental_password', (data) => {
+    if (holding()) return;
     const ok = record(data).password === host.state.kidsParentPassword;
     const delay = host.state.slowVerdict === true ? 3000 : 300;
     host.state.slowVerdict = false;
@@ -69,10 +72,12 @@ export function installKidsParental(host: DemoHost): void {
   };
 
   host.on('get_security_question', () => {
+    if (holding()) return;
     const stored = host.state.securityQuestion as { question: string } | undefined;
     host.after(150, () => host.push('security_question_data', stored ? { hasQuestion: true, question: stored.question } : { hasQuestion: false }));
   });
   host.on('verify_security_answer', (data) => {
+    if (holding()) return;
     const rec = record(data);
     const stored = host.state.securityQuestion as { answer: string } | undefined;
     const right = stored && typeof rec.answer === 'string' && rec.answer.trim().toLowerCase() === stored.answer.trim().toLowerCase();

@@ -88,6 +88,16 @@ describe('AnswerLedger, askers in line', () => {
     expect(ledger.take('verify')).toEqual(open);
   });
 
+  it('a withdrawn asker (its answer deemed lost) is out of line: the next answer goes to the asker behind it', () => {
+    const ledger = new AnswerLedger();
+    const lost = ledger.enqueue('verify');
+    const next = ledger.enqueue('verify');
+    ledger.withdraw(lost);
+    expect(ledger.holds(lost)).toBe(false);
+    expect(ledger.take('verify')).toEqual(next);
+    expect(ledger.take('verify')).toBeNull();
+  });
+
   it('a crossed answer after every asker closed changes nothing', () => {
     const ledger = new AnswerLedger();
     ledger.cancel(ledger.enqueue('reset'));

@@ -101,6 +101,18 @@ export class AnswerLedger<K extends string = string, O = unknown> {
     else this.lines.delete(ticket.key);
   }
 
+  /**
+   * Takes one asker out of its line altogether: its answer is deemed lost (a watchdog gave up
+   * on it), so the next answer goes to the asker behind it instead of being swallowed.
+   */
+  withdraw(ticket: Ticket<K>): void {
+    const line = this.lines.get(ticket.key);
+    const i = line ? line.findIndex((e) => e.id === ticket.id) : -1;
+    if (!line || i < 0) return;
+    line.splice(i, 1);
+    if (line.length === 0) this.lines.delete(ticket.key);
+  }
+
   /** Forgets everything for `key`, or for every key: a closed surface waits for nothing. */
   drop(key?: K): void {
     if (key === undefined) {

@@ -5,7 +5,7 @@
 import { el, svg } from '../../core/el';
 import { redraw } from '../../core/redraw';
 import { page, registerPage } from '../../core/page';
-import { isKidsModeActive } from '../../core/kids';
+import { isKidsModeActive, onKidsLockdown, sendUnlessKids } from '../../core/kids';
 import type { BridgeConfig, MemoryBrowserModalApi } from '../../core/neighbours';
 import { field } from '../../core/logic/read';
 import { countSentence, detailBlocks, forgetQuestion, memoryId, readMemories, type DetailBlock, type MemoryRow } from './logic/memory-view';
@@ -170,7 +170,7 @@ function onListClick(event: MouseEvent): void {
 async function confirmForget(id: string, title: string): Promise<void> {
   const dialog = page.ConfirmDialog;
   if (!dialog) return;
-  if (await dialog.show(forgetQuestion(title), { confirmText: 'Forget', cancelText: 'Keep', danger: true })) send('delete_memory', { memoryId: hostId(id) });
+  if (await dialog.show(forgetQuestion(title), { confirmText: 'Forget', cancelText: 'Keep', danger: true })) sendUnlessKids(config.sendToBackend, 'delete_memory', { memoryId: hostId(id) });
 }
 
 function onKey(event: KeyboardEvent): void {
@@ -214,6 +214,12 @@ export const MemoryBrowserModal = {
     config = cfg ?? {};
     if (!parts) document.addEventListener('keydown', onKey);
     inject(cfg?.containerId);
+    // What is remembered is a grown-up's: it leaves the screen and the page as kids mode begins.
+    onKidsLockdown('MemoryBrowserModal', () => {
+      close();
+      memories = [];
+      parts?.list.replaceChildren();
+    });
   },
   inject(containerId?: string): void {
     inject(containerId);

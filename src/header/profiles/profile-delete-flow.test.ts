@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { runKidsLockdown } from '../../core/kids';
 import { page } from '../../core/page';
 import { ProfileDeleteFlow } from './profile-delete-flow';
 
@@ -50,6 +51,16 @@ describe('request', () => {
     expect(s.showToast.mock.calls).toEqual(toasts);
     if (confirm !== null) expect(s.show).toHaveBeenCalledWith('Delete profile "p"?', { confirmText: 'Delete', danger: true });
     if (s.prompt.mock.calls.length) expect(s.prompt).toHaveBeenCalledWith({ message: 'Deleting a kids profile needs the parental password.', allowRecovery: true });
+  });
+
+  it('kids mode beginning while the password is asked voids the flow', async () => {
+    const s = setup(true, 'pw');
+    s.prompt.mockImplementation(async () => {
+      runKidsLockdown();
+      return 'pw';
+    });
+    expect(await request({ profileId: 'p', confirmMessage: 'Q', isKidsProfile: true }, { sendToBackend: s.sendToBackend })).toBe(false);
+    expect(s.sendToBackend).not.toHaveBeenCalled();
   });
 
   it('without a way to send, asks nothing', async () => {

@@ -1,7 +1,9 @@
 // ProfileDeleteFlow: the one way to delete a profile, used by the profile list's delete button
 // and by the profile editor's Delete, so both ask the same questions. It confirms, asks for the
 // parental password unless the profile is provably an adult's, and sends `delete_profile`. It
-// keeps no state: a list redrawn while its dialogs are open does not change the id it deletes.
+// keeps no state of its target: a list redrawn while its dialogs are open does not change the id
+// it deletes. Kids mode beginning voids every flow still asking.
+import { onKidsLockdown, sendUnlessKids } from '../../core/kids';
 import { page, registerPage } from '../../core/page';
 import type { ShowToast } from '../../core/neighbours';
 import type { ConfirmDialogApi } from '../../shell/confirm-dialog';
@@ -14,17 +16,21 @@ export interface DeleteServices {
   showToast?: ShowToast;
 }
 
+/** Counts the kids lockdowns: a flow begun before the latest one sends nothing. */
+let lockdowns = 0;
+onKidsLockdown('ProfileDeleteFlow', () => {
+  lockdowns += 1;
+});
+
 /** Completes with true when `delete_profile` was sent. */
 async function request(target: DeleteTarget, services: DeleteServices): Promise<boolean> {
   const send = services.sendToBackend;
   if (typeof send !== 'function') return false;
+  const begun = lockdowns;
   const confirm: ConfirmDialogApi | undefined = page.ConfirmDialog;
   const yes = confirm ? await confirm.show(target.confirmMessage, { confirmText: HeaderCopy.deleteConfirm, danger: true }) : false;
-  if (!yes) return false;
-  if (target.isKidsProfile === false) {
-    send('delete_profile', { profileId: target.profileId });
-    return true;
-  }
+  if (!yes || begun !== lockdowns) return false;
+  if (target.isKidsProfile === false) return sendUnlessKids(send, 'delete_profile', { profileId: target.profileId });
   // A kids profile, or one nothing proves an adult's, fails closed to the password.
   const gate = page.ParentalPasswordModal;
   if (typeof gate?.prompt !== 'function') {
@@ -32,7 +38,7 @@ async function request(target: DeleteTarget, services: DeleteServices): Promise<
     return false;
   }
   const password = await gate.prompt({ message: HeaderCopy.deletePrompt, allowRecovery: true });
-  if (typeof password !== 'string' || password === '') return false;
+  if (typeof password !== 'string' || password === '' || begun !== lockdowns) return false;
   send('delete_profile', { profileId: target.profileId, parentPassword: password });
   return true;
 }

@@ -3,6 +3,7 @@
 // record, sends one request per action and closes when the host confirms. A kids profile opens
 // read-only with its protected safety summary. Escape and the backdrop do not close it.
 import { Component } from '../../core/component';
+import { isKidsModeActive, onKidsLockdown, sendUnlessKids } from '../../core/kids';
 import { page, registerPage } from '../../core/page';
 import { asRecord } from '../../core/logic/read';
 import type { ShowToast } from '../../core/neighbours';
@@ -134,6 +135,11 @@ export const ProfileModal = Component.create<ModalConfig, {
     this.closeDropdownFn = fn<() => void>(c.closeDropdown);
     if (typeof c.containerId === 'string') this.parts = this.inject(c.containerId);
     this.wire(c);
+    // An adult's record leaves the screen as kids mode begins; a kids record's read-only view and
+    // a new profile's form stay (the host refuses what kids may not create).
+    onKidsLockdown('ProfileModal', () => {
+      if (this.isOpen() && this.editingId !== null && asRecord(this.currentRecord)?.isKidsProfile !== true) this.close();
+    });
   },
 
   inject(containerId) {
@@ -236,6 +242,8 @@ export const ProfileModal = Component.create<ModalConfig, {
     const p = this.parts;
     const record = readEditorRecord(profile);
     if (!p || !record) return;
+    // In kids mode only a kids record opens, and only in its read-only view.
+    if (isKidsModeActive() && !record.isKidsProfile) return;
     const wasOpen = this.isOpen();
     if (!wasOpen) {
       this.returnFocus = document.activeElement;
@@ -435,7 +443,9 @@ export const ProfileModal = Component.create<ModalConfig, {
     if (this.waits.isOpen('save') && isRepeatedSave(this.lastSave, key, now)) return;
     this.lastSave = { key, at: now };
     this.waits.ask('save');
-    this.send?.(request.type, request.data);
+    // A stored profile changes only outside kids mode; a new one goes to the host, which decides.
+    if (request.type === 'update_profile') sendUnlessKids(this.send, request.type, request.data);
+    else this.send?.(request.type, request.data);
   },
 
   remove() {

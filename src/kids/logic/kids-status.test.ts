@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { childChanged, readKidsStatus } from './kids-status';
+import { beginsKidsMode, childChanged, readKidsStatus } from './kids-status';
 
 describe('kids status reader', () => {
   it.each([
@@ -26,5 +26,17 @@ describe('kids status reader', () => {
     [{}, { profileId: 'b' }, false],
   ])('held %j then %j: changed child %s', (held, next, changed) => {
     expect(childChanged(held && readKidsStatus({ active: true, ...held }), readKidsStatus({ active: true, ...next }))).toBe(changed);
+  });
+
+  it.each([
+    ['off to on', false, null, { active: true, profileId: 'a' }, true],
+    ['off to on without an id', false, null, { active: true }, true],
+    ['a repeat for the same child', true, { profileId: 'a' }, { active: true, profileId: 'a' }, false],
+    ['a repeat without an id', true, { profileId: 'a' }, { active: true }, false],
+    ['another child', true, { profileId: 'a' }, { active: true, profileId: 'b' }, true],
+    ['an adult status', true, { profileId: 'a' }, {}, false],
+    ['an adult status while off', false, null, {}, false],
+  ])('%s begins kids mode: %s', (_label, wasActive, held, next, begins) => {
+    expect(beginsKidsMode(wasActive, held && readKidsStatus({ active: true, ...held }), readKidsStatus(next))).toBe(begins);
   });
 });

@@ -50,3 +50,11 @@ export function readKidsStatus(data: unknown): KidsStatus {
 export function childChanged(held: KidsStatus | null, next: KidsStatus): boolean {
   return held !== null && held.profileId !== null && next.profileId !== null && held.profileId !== next.profileId;
 }
+
+/**
+ * Whether a status begins kids mode for a child: it was off, or another child took over. A
+ * repeat for the same child (the router asks after every profile list) begins nothing.
+ */
+export function beginsKidsMode(wasActive: boolean, held: KidsStatus | null, next: KidsStatus): boolean {
+  return next.active && (!wasActive || childChanged(held, next));
+}

@@ -1,12 +1,26 @@
 // One pending request of a parental dialog, with the submits still waiting for the host's
-// verdict. A verdict counts only while a submit awaits it; a new request takes the dialog over
-// and ends the earlier one with its "not verified" result, so no caller waits for ever.
+// verdict. Each submit stands in the page's line of parental askers; a verdict counts only when
+// the line hands it to one of this request's submits. A new request takes the dialog over and
+// ends the earlier one with its "not verified" result, so no caller waits for ever; submits
+// forgotten at a cancel stay in the line as void, so their late verdicts drive nothing.
+
+/** The line the submits stand in (the page's parental reply line). */
+export interface AskerLine<T> {
+  /** Appends an asker as its request is sent. */
+  ask(): T;
+  /** Voids an asker: its late reply is swallowed. */
+  cancel(ticket: T): void;
+  /** Whether the reply being handed out now is the one `ticket` waits for. */
+  isFor(ticket: T): boolean;
+}
 
 /** The pending request and its outstanding submits. */
-export class RequestSlot<R> {
+export class RequestSlot<R, T = unknown> {
   private settle: ((result: R) => void) | null = null;
-  private outstanding = 0;
+  private tickets: T[] = [];
   private serial = 0;
+
+  constructor(private readonly line: AskerLine<T>) {}
 
   /** Whether a request is pending. */
   get pending(): boolean {
@@ -20,7 +34,7 @@ export class RequestSlot<R> {
 
   /** The submits sent and not yet answered. */
   get awaiting(): number {
-    return this.outstanding;
+    return this.tickets.length;
   }
 
   /**
@@ -36,26 +50,28 @@ export class RequestSlot<R> {
 
   /** One more submit was sent. */
   submitted(): void {
-    this.outstanding += 1;
+    this.tickets.push(this.line.ask());
   }
 
-  /** Takes one verdict: true when a submit awaited it (and uses that submit up). */
+  /** Takes the verdict being handed out: true when it answers a submit of this slot (used up). */
   takeVerdict(): boolean {
-    if (this.outstanding === 0) return false;
-    this.outstanding -= 1;
+    const i = this.tickets.findIndex((t) => this.line.isFor(t));
+    if (i < 0) return false;
+    this.tickets.splice(i, 1);
     return true;
   }
 
-  /** Forgets the outstanding submits, so their late verdicts are dropped. */
+  /** Voids the outstanding submits, so their late verdicts are swallowed. */
   forgetSubmits(): void {
-    this.outstanding = 0;
+    for (const ticket of this.tickets) this.line.cancel(ticket);
+    this.tickets = [];
   }
 
-  /** Completes the pending request (if any) with `result`; submits are forgotten. */
+  /** Completes the pending request (if any) with `result`; submits are voided. */
   complete(result: R): void {
     const settle = this.settle;
     this.settle = null;
-    this.outstanding = 0;
+    this.forgetSubmits();
     settle?.(result);
   }
 }

@@ -4,6 +4,7 @@
 import { registerPage } from '../../core/page';
 import '../../core/neighbours';
 import type { SendToBackend } from '../../core/bridge';
+import { PARENTAL_REPLY_OF, ParentalReplies, type ParentalTicket } from '../../shell/parental-replies';
 import { KidsWizardFinishOutcome, type ChainState, type FinishEvent, type FinishInput, type Outcome } from './logic/kids-wizard-finish-outcome';
 import { KidsWizardNavButtons } from './kids-wizard-nav-buttons';
 import { KidsWizardFinishView } from './kids-wizard-finish-view';
@@ -44,6 +45,25 @@ declare module '../../core/neighbours' {
 let config: Required<FinishChainConfig> | null = null;
 let state: ChainState | null = null;
 let watchdog: number | null = null;
+/** The chain's askers in the page's parental reply line, while its requests are in flight. */
+let askers: ParentalTicket[] = [];
+
+/**
+ * Ends the chain's askers once it waits no more. After its watchdog gave up the replies are
+ * deemed lost and leave the line; otherwise they stay void, so a late one drives nothing.
+ */
+function endAskers(timedOut: boolean): void {
+  askers.forEach((ticket) => (timedOut ? ParentalReplies.withdraw(ticket) : ParentalReplies.cancel(ticket)));
+  askers = [];
+}
+
+/** Whether the parental reply being handed out answers one of the chain's requests (used up). */
+function takeReply(): boolean {
+  const i = askers.findIndex((ticket) => ParentalReplies.isFor(ticket));
+  if (i < 0) return false;
+  askers.splice(i, 1);
+  return true;
+}
 
 function cancelWatchdog(): void {
   if (watchdog !== null) window.clearTimeout(watchdog);
@@ -67,7 +87,9 @@ const ACTIONS: Record<Outcome['action'], (o: Outcome, c: Required<FinishChainCon
   send: (o, c) => {
     if (!o.send) return;
     c.view.showWorking(STEP_LABELS[o.send.type] ?? 'finishing setup');
-    c.sendToBackend(o.send.type, o.send.payload);
+    const type = o.send.type;
+    if (type === 'verify_parental_password' || type === 'set_security_question') askers.push(ParentalReplies.ask(type));
+    c.sendToBackend(type, o.send.payload);
   },
   ignore: () => undefined,
   partial: (o, c) => c.view.showPartial(o.created ?? [], o.missing ?? [], o.error?.cohortNames ?? []),
@@ -84,7 +106,11 @@ function feed(event: FinishEvent): void {
   TIMER[outcome.timer]();
   ACTIONS[outcome.action](outcome, c);
   c.nav.setChainState(outcome.navMode);
+  if (!state?.inFlight) endAskers(event.type === 'timeout');
 }
+
+/** The shared parental replies: the chain hears only those the reply line hands to its askers. */
+const SHARED_REPLIES: ReadonlySet<string> = new Set(Object.values(PARENTAL_REPLY_OF));
 
 /** The finish chain. */
 export const KidsWizardFinishChain = {
@@ -105,12 +131,16 @@ export const KidsWizardFinishChain = {
   resume: (): void => feed({ type: 'elevation_resumed' }),
   acknowledge: (): void => feed({ type: 'acknowledged' }),
   requestClear: (reason: string): void => feed({ type: 'clear_requested', data: { reason } }),
-  handleReply: (type: string, data: unknown): void => feed({ type, data: data ?? {} }),
+  handleReply: (type: string, data: unknown): void => {
+    if (SHARED_REPLIES.has(type) && !takeReply()) return;
+    feed({ type, data: data ?? {} });
+  },
   noteClosed: (): void => feed({ type: 'wizard_closed' }),
   isInFlight: (): boolean => state?.inFlight === true,
   /** Drops everything (tests). */
   reset(): void {
     cancelWatchdog();
+    endAskers(false);
     state = null;
   },
 };

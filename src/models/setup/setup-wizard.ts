@@ -3,6 +3,7 @@
 // panel, or a cloud provider's key that the host verifies) and hands the finished setup to the
 // host. It reports every step change with `save_setup_progress`, so a restart resumes at the same
 // step. It is not a dialog: no close button, no Escape or Back, no focus trap.
+import { isKidsModeActive, onKidsLockdown } from '../../core/kids';
 import { registerPage } from '../../core/page';
 import { field } from '../../core/logic/read';
 import { callPage } from '../../core/page-call';
@@ -232,6 +233,12 @@ function hide(): void {
 }
 
 function show(resume?: unknown): void {
+  // Setting the assistant up is a grown-up's task; a first-run opening that comes late (after a
+  // kids status) opens nothing.
+  if (isKidsModeActive()) {
+    console.warn('[SetupWizard] refused while kids mode is active');
+    return;
+  }
   const point = readResume(resume);
   const step = openingStep(point);
   state.currentStep = step;
@@ -389,6 +396,9 @@ export const SetupWizard = {
     const existed = overlay() !== null;
     const root = insertWizard();
     if (root && !existed) wire(root);
+    onKidsLockdown('SetupWizard', () => {
+      if (overlay()?.classList.contains('active')) hide();
+    });
     SetupWizardLocalPanel.init({
       sendToBackend: (type, data) => config.sendToBackend?.(type, data),
       onInstalled,

@@ -2,6 +2,7 @@
 // full transcripts or summaries, and looking up past chats. Its controls never show a new state
 // before the host has it: each change puts the control back and the host's push moves it; turning
 // memory off and switching to summaries ask first.
+import { sendUnlessKids } from '../../core/kids';
 import { page, registerPage } from '../../core/page';
 import { PersonalCopy } from '../logic/personal-copy';
 import { asksBeforeSummary, memoryView } from '../logic/personal-rules';
@@ -57,7 +58,7 @@ export const MemoryPage = defineSettingsPage({
       else {
         control.checked = true;
         void ask(M.turnOffQuestion, true).then((yes) => {
-          if (yes) update(view, { enabled: false });
+          if (yes) sendUnlessKids(view.send, 'update_memory_settings', { enabled: false });
         });
       }
     } else if (id === KEEP && control instanceof HTMLSelectElement) {
@@ -65,7 +66,7 @@ export const MemoryPage = defineSettingsPage({
       control.value = v.saveMode;
       if (asksBeforeSummary(held(), chosen)) {
         void ask(M.summaryQuestion, false).then((yes) => {
-          if (yes) update(view, { saveMode: 'Summary' });
+          if (yes) sendUnlessKids(view.send, 'update_memory_settings', { saveMode: 'Summary' });
         });
       } else update(view, { saveMode: chosen });
     } else if (id === RECALL && control instanceof HTMLInputElement) {

@@ -4,6 +4,7 @@
 // the chip's `provider/openai` and the Services page's `provider/OpenAI` are the same page,
 // with the same draft.
 import { registerPage } from '../../core/page';
+import { sendUnlessKids } from '../../core/kids';
 import { field } from '../../core/logic/read';
 import { ConfirmDialog } from '../../shell/confirm-dialog';
 import { lookupProvider } from '../../shell/logic/provider-info';
@@ -59,7 +60,7 @@ function onToggleShowInMenu(v: SettingsPageView, on: boolean): void {
   const question = SettingsCopy.confirms.hideAnsweringProvider({ service: serviceName(providerId), next: nextServiceName(visit) });
   const send = v.ctx.send;
   void ConfirmDialog.show(question.message, { danger: true }).then((confirmed) => {
-    if (confirmed) send('disable_provider', { providerId });
+    if (confirmed) sendUnlessKids(send, 'disable_provider', { providerId });
     else if (v.mounted) v.repaint();
   });
 }

@@ -4,7 +4,8 @@ import { sharedState } from '../../core/shared-state';
 import { readText } from '../../core/logic/read';
 import '../../core/neighbours';
 import { need } from '../router-handlers';
-import { d, routeTo, toast, handMessage, type CaseTable, type RoutedMessage } from './case-kit';
+import { ParentalReplies } from '../parental-replies';
+import { d, routeTo, toast, handMessage, type CaseTable, type Effect, type RoutedMessage } from './case-kit';
 
 /** The dashboard's own message types, each handed to the dashboard when it exists. */
 export const DASHBOARD_TYPES = [
@@ -39,6 +40,14 @@ function requirePasswordForSwitch(m: RoutedMessage): void {
   });
 }
 
+/**
+ * A parental reply's fan-out: the reply is taken once from the page's line of parental askers,
+ * and each receiver acts on it only when the line names its own asker.
+ */
+function oneReply(...effects: Effect[]): Effect {
+  return (m) => ParentalReplies.receive(m.type, () => effects.forEach((effect) => effect(m)));
+}
+
 const toEnforcer = routeTo('KidsModeEnforcer');
 const toKidsWizard = routeTo('KidsWizardComponent');
 const toRecovery = routeTo('ParentalPasswordRecovery');
@@ -65,10 +74,10 @@ export const KIDS_CASES: CaseTable = {
   kids_profiles_created: [toKidsWizard],
   parental_password_result: [toKidsWizard],
   wizard_models: [toKidsWizard],
-  security_question_result: [toKidsWizard, toRecovery],
-  parental_password_verified: [toKidsWizard, routeTo('ParentalPasswordModal'), toRecovery],
+  security_question_result: [oneReply(toKidsWizard, toRecovery)],
+  parental_password_verified: [oneReply(toKidsWizard, routeTo('ParentalPasswordModal'), toRecovery)],
   security_question_data: [toRecovery],
-  password_reset_result: [toRecovery],
+  password_reset_result: [oneReply(toRecovery)],
   parental_elevation_required: [(m) => page.ParentalElevationResume?.onElevationRequired?.(m.data)],
   ...Object.fromEntries(DASHBOARD_TYPES.map((type) => [type, [handMessage('ParentDashboardModal')]])),
 };

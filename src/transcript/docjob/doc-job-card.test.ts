@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ComponentBus } from '../../core/bus';
+import { runKidsLockdown } from '../../core/kids';
 
 // The card reads the list by id and sends through the bridge; both are stood up here.
 const sent: Array<{ type: string; data: unknown }> = [];
@@ -30,7 +31,7 @@ describe('DocJobCard', () => {
     expect(DocJobCard.current()).not.toBeNull();
     ComponentBus.emit('kids:changed', { active: false });
     expect(DocJobCard.current()).not.toBeNull();
-    ComponentBus.emit('kids:changed', { active: true });
+    runKidsLockdown();
     expect(DocJobCard.current()).toBeNull();
     expect(document.querySelector('.docjob-card')).toBeNull();
   });

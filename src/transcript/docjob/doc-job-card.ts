@@ -4,7 +4,7 @@
 import { ComponentBus } from '../../core/bus';
 import { sendToBackend } from '../../core/bridge';
 import { el } from '../../core/el';
-import { isKidsModeActive } from '../../core/kids';
+import { isKidsModeActive, onKidsLockdown } from '../../core/kids';
 import { field, readText } from '../../core/logic/read';
 import { registerPage } from '../../core/page';
 import { DocJobCopy } from './logic/doc-job-copy';
@@ -155,9 +155,7 @@ function start(): void {
   ComponentBus.on('bridge:conversation_loaded', reopen);
   ComponentBus.on('bridge:clear_messages', reopen);
   // A card's buttons must not stay usable by a child once kids mode turns on.
-  ComponentBus.on('kids:changed', (data) => {
-    if (field(data, 'active') === true) remove();
-  });
+  onKidsLockdown('DocJobCard', remove);
 }
 
 if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start, { once: true });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ComponentBus } from '../../core/bus';
+import { runKidsLockdown } from '../../core/kids';
 import { sharedState } from '../../core/shared-state';
 
 // The card sends through the bridge and scrolls; both are stood up here.
@@ -132,7 +133,7 @@ describe('WebSearchSetupCard', () => {
     button.click();
     ComponentBus.emit('kids:changed', { active: false });
     expect(WebSearchSetupCard.current()).not.toBeNull();
-    ComponentBus.emit('kids:changed', { active: true });
+    runKidsLockdown();
     expect(WebSearchSetupCard.current()).toBeNull();
     expect(document.querySelector('.ws-card-host')).toBeNull();
     sharedState.kidsModeActive = true;

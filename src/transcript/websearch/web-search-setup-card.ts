@@ -6,7 +6,7 @@
 import { ComponentBus } from '../../core/bus';
 import { sendToBackend } from '../../core/bridge';
 import { el } from '../../core/el';
-import { isKidsModeActive } from '../../core/kids';
+import { isKidsModeActive, onKidsLockdown } from '../../core/kids';
 import { asRecord, field } from '../../core/logic/read';
 import { registerPage } from '../../core/page';
 import { sharedState } from '../../core/shared-state';
@@ -148,6 +148,4 @@ document.addEventListener('visibilitychange', () => {
 ComponentBus.on('bridge:web_search_key_result', onKeyResult);
 ComponentBus.on('bridge:conversation_loaded', close);
 ComponentBus.on('bridge:clear_messages', close);
-ComponentBus.on('kids:changed', (data) => {
-  if (field(data, 'active') === true) close();
-});
+onKidsLockdown('WebSearchSetupCard', close);
