@@ -293,8 +293,10 @@ test.describe('profile file', () => {
     const input = page.locator('#profileImportInput');
     await input.setInputFiles({ name: 'empty.json', mimeType: 'application/json', buffer: Buffer.from('{}') });
     await expect(toast(page, 'Invalid profile')).toBeVisible();
+    // An equal toast only restarts the one showing, so clear it to see the second refusal.
+    await page.locator('.toast').evaluateAll((nodes) => nodes.forEach((n) => n.remove()));
     await input.setInputFiles({ name: 'list.json', mimeType: 'application/json', buffer: Buffer.from('[1,2]') });
-    await expect(toast(page, 'Invalid profile')).toHaveCount(2);
+    await expect(toast(page, 'Invalid profile')).toHaveCount(1);
     const good = { name: 'good.json', mimeType: 'application/json', buffer: Buffer.from(JSON.stringify({ name: 'Travel', instructions: 'Plan trips.', temperature: null, extra: true })) };
     await input.setInputFiles(good);
     await expect.poll(async () => (await host.sent('import_profile')).length).toBe(1);
