@@ -638,10 +638,15 @@ test('after 300 turn-card turns the list holds 100 message nodes, and Load earli
 test('a contained message far off screen keeps its text for screen readers and scrolls into view', async ({ page }) => {
   const host = await openChat(page, { quiet: '1' });
   await add(host, 'The first reply: remember the number 4711.', false);
+  await expect(page.locator(`${list} > .message`).first()).toHaveClass(/message-settled/);
   await addMany(page, 60, 1);
   const first = page.locator(`${list} > .message`).first();
-  // Once drawn and measured, it is skipped while off screen.
+  // Once drawn and measured, it is skipped while off screen as a reply streams, and only then.
+  await host.push('start_streaming', { sender: 'Dorlith' });
   await expect.poll(() => first.evaluate((n) => getComputedStyle(n).contentVisibility)).toBe('auto');
+  await host.push('append_stream', { chunk: 'Streaming on.' });
+  await host.push('end_streaming', {});
+  await expect.poll(() => first.evaluate((n) => getComputedStyle(n).contentVisibility)).toBe('visible');
   // Off screen, its text is still read out.
   const snapshot = await page.locator(list).ariaSnapshot();
   expect(snapshot).toContain('remember the number 4711');

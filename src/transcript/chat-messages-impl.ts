@@ -121,12 +121,15 @@ export function createChatMessages(): ChatMessagesApi {
     list.classList.toggle('empty-state', welcomeShown && !hasMessage);
   }
 
-  // Settling: a finished message that has been drawn once is skipped while off screen
+  // Settling: a finished message that has been drawn in view once is skipped while off screen
   // (`content-visibility`), with the height it was drawn at as its stand-in size, so drawing the
-  // live reply never lays out or paints the rest of a long conversation. The height is read a
-  // frame after the node was drawn, so every size the list works with is a real one.
+  // live reply never lays out or paints the rest of a long conversation. Only a message that has
+  // been drawn in view settles: the browser leaves a node skipped before it was ever drawn out
+  // of its accessibility tree, and a screen reader would find no text there. Two frames after a
+  // node comes, a view watch on the list takes it up; it settles as it first shows.
   const toSettle = new Set<HTMLElement>();
   let settleFrame: number | null = null;
+  let inView: IntersectionObserver | null = null;
 
   function settleLater(node: HTMLElement): void {
     toSettle.add(node);
@@ -140,17 +143,42 @@ export function createChatMessages(): ChatMessagesApi {
     settleFrame = null;
     const nodes = Array.from(toSettle);
     toSettle.clear();
-    // Every height is read first, then written: one layout for the whole batch.
-    const heights = nodes.map((node) => (node.isConnected && isFinished(node) ? node.getBoundingClientRect().height : -1));
-    nodes.forEach((node, i) => {
-      const height = heights[i] ?? -1;
-      if (height <= 0) {
-        if (node.isConnected) settleLater(node);
-        return;
+    const watch = viewWatch();
+    for (const node of nodes) {
+      if (!node.isConnected || node.classList.contains('message-settled')) continue;
+      if (!isFinished(node)) settleLater(node);
+      else if (watch) watch.observe(node);
+    }
+  }
+
+  function viewWatch(): IntersectionObserver | null {
+    if (inView || !list || typeof IntersectionObserver === 'undefined') return inView;
+    inView = new IntersectionObserver(onSeen, { root: list });
+    return inView;
+  }
+
+  function onSeen(entries: IntersectionObserverEntry[]): void {
+    for (const entry of entries) {
+      const node = entry.target;
+      if (!(node instanceof HTMLElement) || !entry.isIntersecting) continue;
+      inView?.unobserve(node);
+      const height = entry.boundingClientRect.height;
+      if (!node.isConnected || height <= 0) continue;
+      if (!isFinished(node)) {
+        settleLater(node);
+        continue;
       }
       node.style.setProperty('contain-intrinsic-block-size', `auto ${height}px`);
       node.classList.add('message-settled');
-    });
+    }
+  }
+
+  /** A node leaving the list forgets its settling: brought back, it is drawn afresh before it settles again. */
+  function unsettle(node: HTMLElement): void {
+    toSettle.delete(node);
+    inView?.unobserve(node);
+    node.classList.remove('message-settled');
+    node.style.removeProperty('contain-intrinsic-block-size');
   }
 
   function isFinished(node: HTMLElement): boolean {
@@ -163,7 +191,9 @@ export function createChatMessages(): ChatMessagesApi {
   /**
    * The cap counts every message node, whichever surface put it there (turn cards, restored
    * turns, paced replies): each one added beyond the cap sends the oldest finished node away,
-   * kept for "Load earlier messages". Nodes that Load earlier brings back are not counted.
+   * kept for "Load earlier messages" (this is the one place that trims: one node per node
+   * added). Nodes that Load earlier brings back are not counted and never sent away again by
+   * the next message: while the oldest node is one the reader brought back, nothing is trimmed.
    */
   function onListChanged(records: MutationRecord[]): void {
     updateEmptyState();
@@ -174,12 +204,16 @@ export function createChatMessages(): ChatMessagesApi {
         settleLater(added);
         if (!broughtBack.has(added)) appended += 1;
       }
+      // A node gone from the list (cleared, truncated, retracted) is watched no more.
+      for (const removed of Array.from(record.removedNodes)) {
+        if (removed instanceof HTMLElement && !removed.isConnected) inView?.unobserve(removed);
+      }
     }
     for (let i = 0; i < appended; i++) {
       const nodes = messageNodes();
-      if (nodes.length <= MAX_DOM_MESSAGES) break;
+      if (nodes.filter((node) => !broughtBack.has(node)).length <= MAX_DOM_MESSAGES) break;
       const oldest = nodes.find((node) => !node.classList.contains('streaming') && !node.classList.contains('turn-live'));
-      if (!oldest || oldest === nodes[nodes.length - 1]) break;
+      if (!oldest || oldest === nodes[nodes.length - 1] || broughtBack.has(oldest)) break;
       oldest.remove();
       keepTrimmed(oldest);
       showLoadMore();
@@ -206,6 +240,7 @@ export function createChatMessages(): ChatMessagesApi {
 
   /** A node that left the list by trimming is kept whole, so Load earlier brings it back as it was. */
   function keepTrimmed(node: HTMLElement): void {
+    unsettle(node);
     const index = indexOf(node);
     if (index === null) return;
     const record = ledger.get(index);
@@ -279,12 +314,7 @@ export function createChatMessages(): ChatMessagesApi {
         node: null,
       };
       ledger.keep(index, record);
-      const nodes = messageNodes();
-      if (nodes.length >= MAX_DOM_MESSAGES && nodes[0]) {
-        nodes[0].remove();
-        keepTrimmed(nodes[0]);
-        showLoadMore();
-      }
+      // The list's watch trims for the new node (once), as for every other surface's nodes.
       list.append(buildMessageNode(record, nodeContext));
       updateEmptyState();
       api.scrollToBottom();
