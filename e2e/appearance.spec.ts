@@ -58,6 +58,31 @@ test.describe('theme at start-up', () => {
     await page.waitForFunction(() => (window as unknown as { __demoHost: { ready: boolean } }).__demoHost.ready);
   });
 
+  test('the first frame already has the stored Glow & motion, text size and compact layout; the app takes them over', async ({ page }) => {
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('pqEffects', 'off');
+      localStorage.setItem('fontSize', 'xlarge');
+      localStorage.setItem('compactMode', 'true');
+    });
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/assets\/chat-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const stamps = () => page.evaluate(() => ({ effects: document.documentElement.dataset.pqEffects, size: document.documentElement.dataset.fontSize, compact: document.documentElement.dataset.compact }));
+    await page.goto('/chat.html?theme=premium:dark:teal', { waitUntil: 'commit' });
+    await page.waitForFunction(() => document.getElementById('messagesContainer') !== null && document.styleSheets.length > 0);
+    expect(await page.evaluate(() => (window as unknown as { __demoHost: { ready: boolean } }).__demoHost.ready)).toBe(false);
+    expect(await stamps()).toEqual({ effects: 'off', size: 'xlarge', compact: 'true' });
+    expect(await page.evaluate(() => getComputedStyle(document.getElementById('messagesContainer')!).fontSize)).toBe('18px');
+    release();
+    await page.waitForFunction(() => (window as unknown as { __demoHost: { ready: boolean } }).__demoHost.ready);
+    expect(await stamps()).toEqual({ effects: 'off', size: 'xlarge', compact: 'true' });
+  });
+
   // The web band keeps the page opaque (the native surface makes the band see-through).
   const BOOTS: Array<{ name: string; options: Record<string, string>; stored?: string; want: Record<string, string>; ground: string }> = [
     { name: 'host answer', options: { theme: 'premium:light:teal', backdrop: 'web' }, want: { boot: 'native', mode: 'light', accent: 'teal' }, ground: LIGHT_GROUND },

@@ -85,20 +85,26 @@ test.describe('the native surface', () => {
   });
 
   test('kids mode: the attributes go before unmount', async ({ page }) => {
-    const host = await openChat(page);
+    await openChat(page);
     await expect.poll(() => rootAttr(page, 'data-idle-backdrop-surface')).toBe('native');
+    // Each op the host receives from the kids status on, with the surface attribute it sees. The
+    // recording starts in the same task as the status, so the start-up's own late configures
+    // (plans that may still arrive while the surface is native) are not counted.
     await page.evaluate(() => {
-      const n = (window as unknown as { dorlithNative: { idleBackdropNative: (t: string) => unknown } }).dorlithNative;
-      const call = n.idleBackdropNative;
+      const w = window as unknown as { dorlithNative: { idleBackdropNative: (t: string) => unknown }; __atOps: string[]; __demoHost: { push(t: string, d: unknown): void } };
+      const call = w.dorlithNative.idleBackdropNative;
       const seen: string[] = [];
-      (window as unknown as { __atOps: string[] }).__atOps = seen;
-      n.idleBackdropNative = (t: string) => {
+      w.__atOps = seen;
+      w.dorlithNative.idleBackdropNative = (t: string) => {
         seen.push(`${JSON.parse(t).op}:${document.documentElement.getAttribute('data-idle-backdrop-surface')}`);
         return call(t);
       };
+      w.__demoHost.push('kids_mode_status', { active: true, childName: 'Mia' });
     });
-    await host.push('kids_mode_status', { active: true, childName: 'Mia' });
-    expect(await page.evaluate(() => (window as unknown as { __atOps: string[] }).__atOps)).toEqual(['unmount:null']);
+    const atOps = () => page.evaluate(() => (window as unknown as { __atOps: string[] }).__atOps.slice());
+    await expect.poll(async () => (await atOps()).filter((op) => op.startsWith('unmount'))).toEqual(['unmount:null']);
+    // Nothing the host was told after the status saw the native attribute still standing.
+    expect((await atOps()).filter((op) => op.endsWith(':native'))).toEqual([]);
     expect(await bandCanvas(page)).toEqual({ hidden: true, width: 0 });
   });
 

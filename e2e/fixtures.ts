@@ -79,6 +79,13 @@ export interface CspOptions {
   cspExpected: string[];
 }
 
+/**
+ * The reports an inert parser gives for hostile style markup: a `<style>` element or a `style`
+ * attribute met while the sanitizer or the renderer parses a hostile reply (nothing is applied,
+ * and the cleaned markup keeps neither).
+ */
+export const HOSTILE_STYLE_REPORTS = ['Applying inline style violates', 'CSP violation: style-src-attr inline', 'CSP violation: style-src-elem inline'];
+
 export const test = base.extend<CspOptions & { cspGuard: void }>({
   cspExpected: [[], { option: true }],
   cspGuard: [

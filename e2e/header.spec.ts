@@ -150,7 +150,8 @@ test.describe('model chip', () => {
         { providers: ROWS, activeProviderId: 'OnDeviceGemma', activeOnDeviceModel: { ...MODEL, displayName: 'Gemma 4 E2B' } },
       ]) {
         await host.push('update_providers', data);
-        await expect(page.locator('#providerBtn #engineBackendBadge')).toBeVisible();
+        // The badge only beside the on-device model, which is what it speaks of.
+        await expect(page.locator('#providerBtn #engineBackendBadge')).toHaveCount(data.activeProviderId === 'OpenAI' ? 0 : 1);
         await expect.poll(whole, { message: `${width} px, ${data.activeProviderId}` }).toBe(true);
         // The chip never runs under the title or the menu button.
         const chipBox = await chipBtn(page).boundingBox();

@@ -1,10 +1,11 @@
 import { test, expect, openChat, seriousA11yViolations } from './fixtures';
+import { openModels } from './models-helpers';
 
 const running = { hasEngine: true, backend: 'GPU', isAccelerated: true, severity: 'ok', headline: 'Running on the graphics chip' };
 
 test.describe('engine badge', () => {
   test('follows each engine state right after the chip label', async ({ page }) => {
-    const host = await openChat(page);
+    const host = await openChat(page, { provider: 'OnDeviceGemma' });
     const badge = page.locator('#engineBackendBadge');
     await host.push('on_device_engine_state', running);
     await expect(badge).toHaveText('GPU');
@@ -26,6 +27,37 @@ test.describe('engine badge', () => {
     await host.push('on_device_engine_state', running);
     expect(await page.evaluate(() => document.getElementById('providerBtn')?.textContent?.match(/ GPU/g)?.length)).toBe(1);
     expect(await page.evaluate(() => document.getElementById('providerName')?.nextSibling?.textContent)).toBe(' ');
+  });
+});
+
+// The badge names the engine that answers: beside a cloud service's name a back-end is false.
+test.describe('engine badge and the answering service', () => {
+  const onDevice = { displayName: 'Gemma 4 E2B', imported: false, installed: true };
+  const providers = [
+    { id: 'OpenAI', name: 'OpenAI', isConfigured: true },
+    { id: 'Anthropic', name: 'Anthropic (Claude)', isConfigured: false },
+    { id: 'OnDeviceGemma', name: 'On-Device AI', isConfigured: true },
+  ];
+  test('a cloud service\'s chip has no badge after the Models page asked for the engine; the on-device model brings it back', async ({ page }) => {
+    const host = await openModels(page, { provider: 'OpenAI' }, false);
+    // The page's own engine request is answered with a running GPU engine (the Engine row shows it).
+    await expect(page.locator('.engine-status-row')).toContainText('Runs on');
+    expect(await host.sent('request_engine_state')).not.toEqual([]);
+    const chip = page.locator('#providerBtn');
+    await expect(chip.locator('#engineBackendBadge')).toHaveCount(0);
+    await expect(chip).toHaveAttribute('aria-label', 'Models: OpenAI');
+    // The on-device model answers again: the badge is back from the state already held.
+    await host.push('update_providers', { providers, activeProviderId: 'OnDeviceGemma', activeOnDeviceModel: onDevice });
+    await expect(chip.locator('#engineBackendBadge')).toHaveText('GPU');
+    await expect(chip).toHaveAttribute('aria-label', 'Models: Gemma 4 E2B GPU');
+    // A keyless service that falls back to the model: the model answers, so the badge stays.
+    await host.push('update_providers', { providers, activeProviderId: 'Anthropic', keylessFallback: true, activeOnDeviceModel: onDevice });
+    await expect(chip.locator('#engineBackendBadge')).toHaveText('GPU');
+    // A configured cloud service or an unknown one: gone again.
+    for (const activeProviderId of ['OpenAI', 'Nobody']) {
+      await host.push('update_providers', { providers, activeProviderId, activeOnDeviceModel: onDevice });
+      await expect(chip.locator('#engineBackendBadge'), activeProviderId).toHaveCount(0);
+    }
   });
 });
 

@@ -519,6 +519,31 @@ const FOLLOW_ROWS: ReadonlyArray<{ name: string; play: (page: Page, host: HostHa
       await page.waitForTimeout(150);
     },
   },
+  ...([
+    ['a window resize at the end (390x844 to 1280x800)', { width: 1280, height: 800 }],
+    ['the soft keyboard opening at the end (the view loses 340 px)', { width: 390, height: 504 }],
+  ] as const).map(([name, after]) => ({
+    name,
+    play: async (page: Page) => {
+      await page.setViewportSize({ width: 390, height: 844 });
+      await addMany(page, 24);
+      await expect.poll(() => gapOf(page)).toBeLessThan(50);
+      await page.setViewportSize(after);
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    },
+    check: async (page: Page) => {
+      try {
+        // The last reply's action bar stands whole above the composer, and the list still follows.
+        const bar = (await page.locator(`${list} > .message.ai .message-actions`).last().boundingBox())!;
+        const composer = (await page.locator('.input-area').boundingBox())!;
+        expect(bar.y + bar.height, 'action bar bottom against the composer top').toBeLessThanOrEqual(composer.y);
+        expect(await gapOf(page)).toBeLessThan(50);
+        await expect(page.locator('.scroll-to-bottom-btn')).toBeHidden();
+      } finally {
+        await page.setViewportSize({ width: 420, height: 860 });
+      }
+    },
+  })),
   {
     name: 'a reply streamed into an empty list can be scrolled to its top',
     play: async (page) => streamIn(page, LONG, false),

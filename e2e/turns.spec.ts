@@ -1,5 +1,8 @@
-import { test, expect, openChat, seriousA11yViolations, type HostHandle } from './fixtures';
+import { test, expect, openChat, seriousA11yViolations, HOSTILE_STYLE_REPORTS, type HostHandle } from './fixtures';
 import type { Page } from '@playwright/test';
+
+// The hostile-token test's `<style>` is reported by the inert parsers that clean it.
+const hostileTest = test.extend({ cspExpected: HOSTILE_STYLE_REPORTS });
 
 const cards = (page: Page) => page.locator('#messagesContainer > .turn-container');
 const card = (page: Page, turnId: string) => page.locator(`#messagesContainer > .turn-container[data-turn-id="${turnId}"]`);
@@ -104,7 +107,7 @@ test.describe('turn cards', () => {
     expect(times.length).toBeLessThanOrEqual(Math.floor(span / 80) + 1);
   });
 
-  test('hostile tokens are neutralised in the tail and in frozen blocks', async ({ page }) => {
+  hostileTest('hostile tokens are neutralised in the tail and in frozen blocks', async ({ page }) => {
     const host = await openChat(page);
     await beginAnswer(host, 't1', 'a1');
     // Event-handler attributes are left to the XSS corpus test: Chromium reports a CSP violation

@@ -5,7 +5,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
-import { test, expect, openChat } from './fixtures';
+import { test, expect, openChat, HOSTILE_STYLE_REPORTS } from './fixtures';
 import type { XssReport } from '../harness/xss';
 
 interface Payload {
@@ -63,10 +63,10 @@ test('the tripwires catch markup that skipped the cleaner', async ({ page }) => 
 });
 
 test.describe('through the real page', () => {
-// The sanitizer's inert parser meets the handler attributes below; Chromium reports each one as
-// a blocked inline event handler although nothing runs (the tripwires prove it), so those
-// reports are expected here.
-test.use({ cspExpected: ['Executing inline event handler', 'script-src-attr inline'] });
+// The sanitizer's inert parser meets the handler attributes and the style markup below; Chromium
+// reports each one as blocked although nothing runs (the tripwires prove it), so those reports
+// are expected here.
+test.use({ cspExpected: ['Executing inline event handler', 'script-src-attr inline', ...HOSTILE_STYLE_REPORTS] });
 
 test('a hostile reply from the host lands in the transcript as clean markup and runs nothing', async ({ page }) => {
   await page.addInitScript(() => {

@@ -88,6 +88,8 @@ export interface EngineStatusApi {
   init?(config: { sendToBackend: SendToBackend }): void;
   update?(state: unknown): void;
   showRetryResult?(outcome: unknown): void;
+  /** Redraws the badge beside the chip's label for the chip's current facts. */
+  refreshBadge?(): void;
 }
 
 /** The first-run setup wizard. */

@@ -3,7 +3,7 @@
 // every change shows only when the host's next push arrives. The router hands it the three
 // pushes; the header, the profile editor, the Models page and the settings landing read it.
 import { Component } from '../core/component';
-import { registerPage } from '../core/page';
+import { page, registerPage } from '../core/page';
 import { isKidsModeActive } from '../core/kids';
 import { asRecord } from '../core/logic/read';
 import { getFirstRunState } from '../shell/onboarding-state';
@@ -124,6 +124,8 @@ export const DropdownManager = Component.create<DropdownConfig, {
     this.chip = HeaderModelLabel.compute(this.getChipInput());
     // Only the text node: the engine badge sits beside it in the same button.
     if (this.els.providerName) this.els.providerName.textContent = this.chip.text;
+    // The badge shows only while the on-device model answers: it follows the facts before the name does.
+    page.EngineStatus?.refreshBadge?.();
     this.nameChip();
     this.els.providerBtn?.classList.toggle('provider-btn--setup', HeaderModelLabel.isSetupLook(this.chip));
   },

@@ -4,7 +4,7 @@
 // is skipped on a stored verdict, the control that clears those records. Kept for the page's
 // life: the latest state, whether the drawer was left open and the latest retry result.
 import { el } from '../core/el';
-import { registerPage } from '../core/page';
+import { page, registerPage } from '../core/page';
 import type { SendToBackend } from '../core/bridge';
 import '../core/neighbours';
 import { ENGINE_TEXT, badgeView, hasStoredVerdict, lastReplyLine, rowSummary, tokenOr } from './logic/engine-copy';
@@ -29,7 +29,8 @@ export function localTime(value: string | undefined): string {
 function drawBadge(): void {
   const label = document.getElementById('providerName');
   if (!label) return;
-  const view = badgeView(state);
+  // The chip's own facts decide whether the on-device model is what answers.
+  const view = badgeView(state, page.HeaderModelLabel?.answersOnDevice(page.DropdownManager?.getChipInput?.()) ?? false);
   let badge = document.getElementById('engineBackendBadge');
   if (!view) {
     badgeGap?.remove();
@@ -142,6 +143,10 @@ export const EngineStatus = {
     applyRetry(lastRetryOutcome);
   },
   renderCard,
+  /** Redraws the badge for the chip's current facts (the chip calls it when they change). */
+  refreshBadge(): void {
+    drawBadge();
+  },
   /** The latest engine state (null before the first). */
   current(): EngineState | null {
     return state;

@@ -1,7 +1,8 @@
 // Following the end of the message list. Auto-scroll is on until a scroll settles (100 ms
 // without scroll events) 50 px or more above the bottom, and on again when one settles at the
 // bottom or the floating scroll-down button is pressed. The list's own jumps to the end are told
-// apart from the user's scrolling, so content that keeps growing never drags a reader back down.
+// apart from the user's scrolling, so content that keeps growing never drags a reader back down;
+// a list that followed its end keeps it when its box changes size (a window resize, the soft keyboard).
 import { el } from '../core/el';
 import { arrowDownIcon } from './message-icons';
 
@@ -45,6 +46,20 @@ export function followListEnd(list: HTMLElement): ScrollFollower {
 
   const gap = (): number => list.scrollHeight - list.scrollTop - list.clientHeight;
 
+  // The list's box as last seen: a scroll that comes with a new size is the layout's (a window
+  // resize, the soft keyboard), not the reader's, and a list that followed its end keeps it.
+  let size = '';
+  const sizeOf = (): string => `${list.clientWidth}x${list.clientHeight}`;
+  const resized = (): boolean => {
+    const now = sizeOf();
+    if (now === size) return false;
+    size = now;
+    return true;
+  };
+  const keepEnd = (): void => {
+    if (following && !userScrolling) jump();
+  };
+
   const settle = (): void => {
     settleTimer = undefined;
     userScrolling = false;
@@ -64,6 +79,11 @@ export function followListEnd(list: HTMLElement): ScrollFollower {
   };
 
   list.addEventListener('scroll', () => {
+    if (resized()) {
+      ownTop = null;
+      keepEnd();
+      return;
+    }
     // Our own jump: not the user's. (Content added after the jump may already have moved the
     // end further down; the reader has still not moved.)
     if (ownTop !== null && Math.abs(list.scrollTop - ownTop) < 1) {
@@ -92,6 +112,12 @@ export function followListEnd(list: HTMLElement): ScrollFollower {
     button.style.display = 'none';
   });
   (list.parentElement ?? document.body).append(button);
+  size = sizeOf();
+  if (typeof ResizeObserver === 'function') {
+    new ResizeObserver(() => {
+      if (resized()) keepEnd();
+    }).observe(list);
+  }
 
   return {
     scrollToBottom() {

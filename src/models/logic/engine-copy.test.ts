@@ -54,7 +54,12 @@ describe('badge and row summary', () => {
     [{ hasEngine: true, backend: 'GPU', isAccelerated: true }, { text: 'GPU', accelerated: true, failed: false, tooltip: '' }],
     [{ hasEngine: 'true', backend: 'GPU' }, null],
   ])('badge of %j', (payload, expected) => {
-    expect(badgeView(readEngineState(payload))).toEqual(expected);
+    expect(badgeView(readEngineState(payload), true)).toEqual(expected);
+  });
+
+  it('shows no badge while a cloud service answers, whatever the engine state', () => {
+    expect(badgeView(readEngineState({ hasEngine: true, backend: 'GPU', isAccelerated: true }), false)).toBeNull();
+    expect(badgeView(readEngineState({ hasEngine: true, engineFailed: true }), false)).toBeNull();
   });
 
   it.each([

@@ -106,8 +106,9 @@ export interface BadgeView {
 }
 
 /** The badge for a state. */
-export function badgeView(state: EngineState | null): BadgeView | null {
-  if (!state || !state.hasEngine) return null;
+export function badgeView(state: EngineState | null, answersOnDevice: boolean): BadgeView | null {
+  // Beside a cloud service's name the back-end would be a false statement about that service.
+  if (!answersOnDevice || !state || !state.hasEngine) return null;
   const text = state.engineFailed ? 'no engine' : (state.backend ?? '');
   if (text === '') return null;
   return { text, accelerated: state.isAccelerated, failed: state.engineFailed, tooltip: state.headline ?? '' };

@@ -32,6 +32,20 @@ describe('the chip label', () => {
     expect(HeaderModelLabel.modelName(input)).toBe(name);
   });
 
+  // The engine badge follows this: a back-end beside a cloud service's name would be false.
+  it.each<[string, unknown, boolean]>([
+    ['the on-device model installed and active', { activeProviderId: 'OnDeviceGemma', activeOnDeviceModel: installed }, true],
+    ['a keyless service falling back to the installed model', { activeProviderId: 'Anthropic', providers: rows(), keylessFallback: true, activeOnDeviceModel: installed }, true],
+    ['a configured cloud service, the model installed', { activeProviderId: 'OpenAI', providers: rows(), activeOnDeviceModel: installed }, false],
+    ['a service that needs a key', { activeProviderId: 'Anthropic', providers: rows(), activeOnDeviceModel: absent }, false],
+    ['the on-device model still downloading', { activeProviderId: 'OnDeviceGemma', activeOnDeviceModel: absent, downloading: true }, false],
+    ['kids mode on the on-device model', { kidsActive: true, activeProviderId: 'OnDeviceGemma', activeOnDeviceModel: installed }, false],
+    ['an unknown service', { activeProviderId: 'Nobody', providers: rows(), activeOnDeviceModel: installed }, false],
+    ['facts that are not a record', 'OnDeviceGemma', false],
+  ])('the on-device model answers: %s', (_name, input, expected) => {
+    expect(HeaderModelLabel.answersOnDevice(input)).toBe(expected);
+  });
+
   it.each<[string, ChipInput]>([
     ['providers not a list', { activeProviderId: 'OpenAI', providers: 'OpenAI', firstRun: true }],
     ['rows without ids', { activeProviderId: 'OpenAI', providers: [{ name: 'OpenAI', isConfigured: true }, null, 7], firstRun: true }],

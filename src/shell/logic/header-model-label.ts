@@ -133,6 +133,15 @@ export function isWorking(value: unknown): boolean {
   return field(value, 'isWorking') === true;
 }
 
+/**
+ * True while the on-device model is what answers (rows 2 and 4f): only then does the engine's
+ * back-end say anything about the chip's name. Facts of any shape are read safely.
+ */
+export function answersOnDevice(input?: unknown): boolean {
+  const row = classify(asRecord(input) ?? undefined).row;
+  return row === '2' || row === '4f';
+}
+
 /** The row a set of facts falls in (for readers that style by row). */
 export function rowOf(input?: ChipInput | null): ChipRow {
   return classify(input).row;
@@ -144,7 +153,7 @@ export function isSetupLook(label: ChipLabel): boolean {
 }
 
 /** The label rules as one object. */
-export const HeaderModelLabel = { compute, modelName, rowOf, isSetupLook, TEXT };
+export const HeaderModelLabel = { compute, modelName, rowOf, answersOnDevice, isSetupLook, TEXT };
 
 /** The label rules' face in the page table (the settings landing and the Models page read it). */
 export type HeaderModelLabelApi = typeof HeaderModelLabel;
