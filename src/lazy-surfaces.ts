@@ -2,7 +2,8 @@
 // (see shell/lazy-surface.ts). components.ts imports this in place of the surfaces' modules, so
 // none of their code runs, and none of their markup is built, before `ready`. Vite puts each
 // module in a chunk of its own beside the page.
-import { registerLazySurface } from './shell/lazy-surface';
+import { registerLazyPage, registerLazySurface } from './shell/lazy-surface';
+import { PAGE_TITLE } from './models/logic/model-library-copy';
 
 /** The kids setup wizard: opened from the menu and the Family page; hears the kids messages. */
 export const KidsWizardSurface = registerLazySurface({
@@ -31,4 +32,11 @@ export const ParentDashboardSurface = registerLazySurface({
   opens: ['show', 'showAwaitingVerification'],
   keeps: ['handleMessage'],
   answers: { hide: undefined, isOpen: false },
+});
+
+/** The Models page, with the two sections only it shows. */
+export const ModelsPageSurface = registerLazyPage({
+  id: 'model-library',
+  title: PAGE_TITLE,
+  load: () => Promise.all([import('./models/model-library-page'), import('./models/model-this-model-section'), import('./models/model-library-advanced')]),
 });

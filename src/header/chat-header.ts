@@ -4,6 +4,7 @@
 // sends a chip tap where the chip's label leads, and is the one password-gated way into the
 // parent dashboard. Each menu action is one message to the host or another component's surface.
 import { Component } from '../core/component';
+import { measureStep } from '../core/measure-step';
 import { page, registerPage } from '../core/page';
 import { isKidsModeActive } from '../core/kids';
 import { asRecord } from '../core/logic/read';
@@ -185,7 +186,9 @@ export const ChatHeader = Component.create<HeaderConfig, {
     this.setupOutsideClickHandler();
     this.setupEscapeClose();
     this.setupMenuKeys();
-    this.syncMenuGroups();
+    // The groups are read from computed styles: in the measuring step, not while the page is wired
+    // (the menu is closed until then, and is synced again whenever it opens).
+    measureStep(() => this.syncMenuGroups());
   },
 
   setupMenuKeys() {

@@ -2,6 +2,7 @@
 // read-aloud controls, and the page-wide streaming flag that turns Send into Stop. Other parts
 // of the page stop or regenerate a reply through `page.Composer`.
 import { sendToBackend } from '../core/bridge';
+import { measureStep } from '../core/measure-step';
 import { ComponentBus } from '../core/bus';
 import { isComposerLocked } from '../core/kids';
 import { registerPage } from '../core/page';
@@ -189,14 +190,18 @@ function setupMessageInput(): void {
  */
 function followComposerGrowth(area: HTMLElement): void {
   if (typeof ResizeObserver !== 'function') return;
-  const resting = area.offsetHeight;
-  let last = 0;
-  new ResizeObserver(() => {
-    const growth = Math.max(0, area.offsetHeight - resting);
-    if (growth === last) return;
-    last = growth;
-    callPage('ChatMessages', 'setBottomRoom', growth);
-  }).observe(area);
+  // The resting height is read in the measuring step after the first frame, not while wiring.
+  measureStep(() => {
+    const resting = area.offsetHeight;
+    let last = 0;
+    return () =>
+      new ResizeObserver(() => {
+        const growth = Math.max(0, area.offsetHeight - resting);
+        if (growth === last) return;
+        last = growth;
+        callPage('ChatMessages', 'setBottomRoom', growth);
+      }).observe(area);
+  });
 }
 
 /** The composer singleton. */

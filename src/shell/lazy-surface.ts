@@ -6,6 +6,7 @@
 // kept configuration and hands it every kept call in arrival order, the opening call last.
 import { page } from '../core/page';
 import { safeInit } from './startup';
+import { PageStack, focusIntoLoadedPage, type PageContext, type PageModule } from './page-stack';
 
 type Call = { op: string; args: unknown[]; key: string | null };
 
@@ -121,6 +122,83 @@ export function registerLazySurface(spec: LazySurfaceSpec): LazySurfaceHandle {
     stub[op] = (...args: unknown[]) => (loaded ? callReal(op, args) : answer);
   }
   Reflect.set(page, spec.name, stub);
+  return {
+    get loaded() {
+      return loaded;
+    },
+    load,
+  };
+}
+
+/** How one page of the page stack that loads on its first opening is known before it loads. */
+export interface LazyPageSpec {
+  /** The page's id on the page stack. */
+  id: string;
+  /** Its header text (the page stack writes it as the page is pushed). */
+  title: string;
+  /** Imports the page's module, which registers the real page with the page stack as it loads. */
+  load: () => Promise<unknown>;
+}
+
+/**
+ * Registers a stand-in page: pushed before its module has loaded, it opens the layer at once
+ * (title and Back in place) and builds the real page into the same layer once the module is in,
+ * unless it was closed or covered meanwhile. From then on the real page is what the stack pushes.
+ */
+export function registerLazyPage(spec: LazyPageSpec): LazySurfaceHandle {
+  let loading: Promise<void> | null = null;
+  let loaded = false;
+  let real: PageModule | null = null;
+  /** The context of the opening waiting for the module, until it is built or leaves. */
+  let waiting: PageContext | null = null;
+  let mountedReal = false;
+
+  const stub: PageModule = {
+    id: spec.id,
+    title: spec.title,
+    init(ctx) {
+      if (real) {
+        mountedReal = true;
+        real.init(ctx);
+        return;
+      }
+      waiting = ctx;
+      void load();
+    },
+    destroy() {
+      waiting = null;
+      if (mountedReal) real?.destroy?.();
+      mountedReal = false;
+    },
+  };
+
+  const load = (): Promise<void> => {
+    loading ??= spec.load().then(
+      () => {
+        loaded = true;
+        real = PageStack.module(spec.id) ?? null;
+        if (!real || real === stub) {
+          real = null;
+          console.error(`[PageStack] the module of '${spec.id}' did not register it`);
+          return;
+        }
+        const ctx = waiting;
+        waiting = null;
+        if (!ctx) return;
+        mountedReal = true;
+        real.init(ctx);
+        focusIntoLoadedPage();
+      },
+      (err: unknown) => {
+        loading = null;
+        waiting = null;
+        console.error(`[PageStack] '${spec.id}' failed to load:`, err);
+      },
+    );
+    return loading;
+  };
+
+  PageStack.register(stub);
   return {
     get loaded() {
       return loaded;

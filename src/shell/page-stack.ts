@@ -43,6 +43,8 @@ export interface PushOptions {
 /** The page stack's operations. */
 export interface PageStackApi {
   register(module: PageModule | null | undefined): void;
+  /** The module registered under a page id, if any. */
+  module(pageId: string): PageModule | undefined;
   push(pageId: string, params?: Record<string, unknown>, options?: PushOptions): void;
   back(): boolean;
   clear(): void;
@@ -145,6 +147,19 @@ function mount(L: Layer, entry: Entry): void {
   first.focus();
 }
 
+/**
+ * For a page that finished building a task after it was pushed (its module loaded on its first
+ * opening): the focus goes into it as `mount` would have put it, unless it has left the Back
+ * button that held it meanwhile.
+ */
+export function focusIntoLoadedPage(): void {
+  const L = layer;
+  if (!L || document.activeElement !== L.back) return;
+  Array.from(L.body.querySelectorAll<HTMLElement>(FOCUSABLE))
+    .find((node) => !raisesKeyboard(node))
+    ?.focus();
+}
+
 function closeLayer(L: Layer): void {
   L.root.classList.remove('is-open');
   settleLayers();
@@ -177,6 +192,10 @@ export const PageStack: PageStackApi = {
   register(module) {
     if (!module || typeof module.id !== 'string' || module.id === '') return;
     registry.set(module.id, module);
+  },
+
+  module(pageId) {
+    return registry.get(pageId);
   },
 
   push(pageId, params, options) {

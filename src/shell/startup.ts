@@ -10,6 +10,7 @@ import '../core/neighbours';
 import type { ShowToast } from '../core/neighbours';
 import { MessageHandler } from './message-handler';
 import { scheduleWarmUp } from './warm-up';
+import { markPageReady } from '../core/measure-step';
 import { routerHandlers } from './router-config';
 import { scrollToBottom, setLoading, claimIndex, closeDropdown, closeAllDropdowns } from './startup-callbacks';
 import { ELEVATION_ROUTES } from './elevation-routes';
@@ -242,6 +243,8 @@ export function initializeTheme(): void {
 /** Tells the host the page can take messages. */
 export function notifyReady(): void {
   sendToBackend('ready', {});
+  // The sizes start-up queued are read in the next frame, once.
+  markPageReady();
   // What the first reply needs is warmed while the page waits for it.
   scheduleWarmUp();
 }

@@ -1,7 +1,8 @@
 // Ties the idle backdrop together and runs it for the page's life, over the page's own store,
-// host signals, occlusion checks and drawing surface. Starts when its module loads, after every
-// other backdrop and theme module, with the markup already standing.
+// host signals, occlusion checks and drawing surface. Starts after every other backdrop and theme
+// module has loaded, in the first frame after the page has said `ready`.
 import { page } from '../../core/page';
+import { inFirstFrame } from '../../core/measure-step';
 import '../../core/neighbours';
 import { IdleBackdropStore } from './idle-backdrop-store';
 import { IdleBackdropHostSignals } from './idle-backdrop-host-signals';
@@ -27,6 +28,10 @@ export const IdleBackdropController = {
   },
 };
 
-IdleBackdropController.start();
+// The host's signals are listened to from the start, ahead of the components that hear the same
+// events (a kids change reaches the band before the theme's redraw does); the colour probe and the
+// first drawing wait until the page has said `ready`, for the first frame after it.
+IdleBackdropHostSignals.boot();
+inFirstFrame(() => IdleBackdropController.start());
 // A diagnostic build lets a developer reach the web layer (its stats and __debugBurnMs).
 if (IdleBackdropHostSignals.get().debug) Object.assign(window, { IdleBackdropLayer });
