@@ -354,21 +354,25 @@ test.describe('Advanced', () => {
     expect(await host.sent('set_on_device_window')).toEqual([{ outputTokens: 0 }]);
     await expect(status).toHaveText('');
     await page.clock.runFor(500);
-    // The scan's rebuild closes the section.
-    await expect(field).toBeHidden();
+    // The scan answers a button pressed inside the section: it stays open, with what was typed.
+    await expect(field).toBeVisible();
     for (const [typed, sent] of [['1.9', 1], ['-5', 0], ['2048', 2048]] as const) {
-      await advanced.click();
       await host.clearReceived();
       await field.fill(String(typed));
       await page.getByRole('button', { name: 'Save length settings' }).click();
       expect(await host.sent('set_on_device_window')).toEqual([{ outputTokens: sent }]);
       await expect(status).toHaveText('Saving…');
       await page.clock.runFor(500);
-      // The host's scan rebuilds the section, closed, showing the saved value.
-      await expect(field).toBeHidden();
+      // Open still, showing the value the host saved (a field the host fills anew takes it).
+      await expect(field).toBeVisible();
       await expect(field).toHaveValue(sent > 0 ? String(sent) : '');
       await expect(status).toHaveText('');
     }
+    // A scan the user did not ask for from inside (the last press was elsewhere) closes it.
+    await page.locator('.model-card-details-btn').first().click();
+    await host.run('models-scan');
+    await page.clock.runFor(500);
+    await expect(field).toBeHidden();
   });
 
   test('install actions are off when the build cannot install; details fall back; the Engine row sits under troubleshooting', async ({ page }) => {
@@ -380,7 +384,7 @@ test.describe('Advanced', () => {
     await expect(page.getByRole('button', { name: 'Rescan phone' })).toBeEnabled();
     await expect(page.locator('#gemmaEngineStatus .engine-status-row')).toContainText('Engine: ');
     await host.push('gemma_device_scan_result', { catalogCards: [], availableArtifacts: ['x'], feasibilityAvailable: false });
-    await page.getByText('Advanced', { exact: true }).click();
+    // Opened by the user's own press, the section stays open through the push.
     await page.getByText('Technical details and diagnostics').click();
     const details = page.locator('.model-tech-details');
     await expect(details).toContainText('No compatibility snapshot saved yet.');
@@ -401,7 +405,6 @@ test.describe('Advanced', () => {
     await page.getByText('Advanced', { exact: true }).click();
     await page.getByRole('button', { name: 'Run readiness & benchmark probe' }).click();
     await expect(page.locator('#runGemmaFeasibilityBtn')).toHaveText('Re-run readiness & benchmark probe');
-    await page.getByText('Advanced', { exact: true }).click();
     await expect(page.getByRole('button', { name: 'Re-run readiness & benchmark probe' })).toBeVisible();
     await page.getByText('Technical details and diagnostics').click();
     await expect(page.locator('.model-tech-details')).toContainText('Approx tokens/sec: 14.3');

@@ -145,9 +145,8 @@ test.describe('AI services', () => {
     await page.locator('input[data-row-id="provider-google-project"]').fill(' my-project ');
     await page.locator('[data-row-action="provider-google-project"]').click();
     expect(await host.sent('save_settings')).toEqual([{ googleProjectId: 'my-project', reloadProvider: false }]);
-    // The host's answer repaints the page, which closes the disclosure.
-    await expect(page.locator('details[data-row-id="provider-advanced"]')).not.toHaveAttribute('open');
-    await page.getByText('Advanced').click();
+    // The host's answer repaints the page; it answers a press inside the disclosure, which stays open.
+    await expect(page.locator('details[data-row-id="provider-advanced"]')).toHaveAttribute('open');
     await expect(page.locator('input[data-row-id="provider-google-project"]')).toHaveValue('my-project');
     await row(page, 'provider-vertex-console').click();
     expect(await host.sent('open_url')).toEqual([{ url: 'https://console.cloud.google.com/vertex-ai' }]);
@@ -290,7 +289,7 @@ test.describe('long chats', () => {
     await flip(page, 'long-chats-notify-summarize');
     await page.getByText('Advanced').click();
     await page.locator('select[data-row-id="long-chats-summary-style"]').selectOption('detailed');
-    await page.getByText('Advanced').click();
+    // The host's answer repaints the page; the disclosure the choice was made in stays open.
     await page.locator('select[data-row-id="long-chats-size-limit"]').selectOption('16000');
     expect((await host.sent('update_context_management_settings')).slice(1)).toEqual([
       { enabled: false },
@@ -298,6 +297,6 @@ test.describe('long chats', () => {
       { summaryStyle: 'detailed' },
       { tokenThreshold: 16000 },
     ]);
-    await expect(page.locator('details[data-row-id="long-chats-advanced"]')).not.toHaveAttribute('open');
+    await expect(page.locator('details[data-row-id="long-chats-advanced"]')).toHaveAttribute('open');
   });
 });

@@ -34,6 +34,24 @@ describe('redraw', () => {
     expect(h.firstElementChild).toBe(first);
   });
 
+  it.each([
+    ['a slider moved', (h: HTMLElement) => {
+      h.querySelector('input')!.value = '9';
+    }, (h: HTMLElement) => h.querySelector('input')!.value, '2'],
+    ['a disclosure opened, the focus and the last press elsewhere', (h: HTMLElement) => {
+      h.querySelector('details')!.open = true;
+      document.body.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    }, (h: HTMLElement) => String(h.querySelector('details')!.open), 'false'],
+  ])('an equal drawing still puts back what the user changed since, when nothing keeps it: %s', (_name, change, read, expected) => {
+    watchPresses();
+    const h = host();
+    const drawing = () => [el('input', { attrs: { type: 'range', min: 0, max: 10 }, value: '2' }), el('details', {}, [el('summary', { text: 'More' })])];
+    redraw(h, drawing());
+    change(h);
+    expect(redraw(h, drawing())).toBe(true);
+    expect(read(h)).toBe(expected);
+  });
+
   it('redraws again when the host was emptied behind its back, even with an equal drawing', () => {
     const h = host();
     redraw(h, rows(['a']), { key: rowKey });

@@ -40,7 +40,7 @@ const TEXT_TYPES = new Set(['text', 'password', 'search', 'url', 'email', 'tel',
 
 let depth = 0;
 /** What each host showed after its last redraw: the drawing's signature and the nodes left in it. */
-const lastPainted = new WeakMap<Element, { signature: string; nodes: Node[] }>();
+const lastPainted = new WeakMap<Element, { markup: string; states: string; nodes: Node[] }>();
 /** The text each field was last drawn with: a field whose text differs is one the user changed. */
 const drawnText = new WeakMap<Element, string>();
 let heldRange: HTMLInputElement | null = null;
@@ -194,15 +194,19 @@ export function watchPresses(): void {
   watch();
 }
 
-/** The drawing as text, with the control states that properties hold and markup does not. */
-function signature(wrapper: Element): string {
+/**
+ * The states the user changes without the surface drawing them: a value, a check, a choice held
+ * in properties rather than markup, and whether a disclosure is open.
+ */
+function controlStates(root: Element): string {
   let states = '';
-  for (const c of wrapper.querySelectorAll('input, textarea, select, option')) {
-    if (c instanceof HTMLInputElement) states += `|${c.value}:${c.checked ? 1 : 0}`;
+  for (const c of root.querySelectorAll('input, textarea, select, option, details')) {
+    if (c instanceof HTMLDetailsElement) states += c.open ? '|o' : '|c';
+    else if (c instanceof HTMLInputElement) states += `|${c.value}:${c.checked ? 1 : 0}`;
     else if (c instanceof HTMLTextAreaElement || c instanceof HTMLSelectElement) states += `|${c.value}`;
     else if (c instanceof HTMLOptionElement) states += c.selected ? '|s' : '|-';
   }
-  return `${wrapper.innerHTML}\u0000${states}`;
+  return states;
 }
 
 function sameNodes(host: Element, nodes: readonly Node[]): boolean {
@@ -227,9 +231,11 @@ export function redraw(host: Element, drawing: Drawn | readonly Drawn[], options
   const key = options.key ?? idKey;
   const wrapper = host.cloneNode(false) as Element;
   for (const n of Array.isArray(drawing) ? drawing : [drawing]) if (n) wrapper.append(n as Node);
-  const sig = signature(wrapper);
+  const markup = wrapper.innerHTML;
+  const states = controlStates(wrapper);
   const last = lastPainted.get(host);
-  if (last && last.signature === sig && sameNodes(host, last.nodes)) return false;
+  // Equal to the last drawing, and nothing the user moved since (a slider, a choice): nothing to do.
+  if (last && last.markup === markup && last.states === states && sameNodes(host, last.nodes) && controlStates(host) === states) return false;
 
   const snapshot = focusedIn(host, key);
   const active = snapshot?.node ?? null;
@@ -249,8 +255,10 @@ export function redraw(host: Element, drawing: Drawn | readonly Drawn[], options
         if (keepOpen.has(fromEl)) toEl.setAttribute('open', '');
         if (isTextField(fromEl) && isTextField(toEl)) {
           const drawnNow = toEl.value;
-          // What the user typed stays: in the focused field, and in an open part kept open.
-          if ((fromEl === active || insideKept(fromEl)) && userEdited(fromEl)) toEl.value = fromEl.value;
+          // What the user typed stays: in the focused field, and in an open part kept open unless
+          // the host now gives that field a value of its own.
+          const kept = fromEl === active || (insideKept(fromEl) && drawnText.get(fromEl) === drawnNow);
+          if (kept && userEdited(fromEl)) toEl.value = fromEl.value;
           drawnText.set(fromEl, drawnNow);
         }
         return true;
@@ -264,7 +272,7 @@ export function redraw(host: Element, drawing: Drawn | readonly Drawn[], options
   } finally {
     depth -= 1;
   }
-  lastPainted.set(host, { signature: sig, nodes: [...host.childNodes] });
+  lastPainted.set(host, { markup, states, nodes: [...host.childNodes] });
   return true;
 }
 
