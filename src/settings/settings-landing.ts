@@ -164,6 +164,8 @@ function clearKey(v: SettingsPageView): void {
     if (!confirmed) return;
     // Sent even when the landing has gone meanwhile (the user did confirm), but never in kids mode.
     if (!sendUnlessKids(send, 'clear_search_key', {})) return;
+    // The key being checked is gone: its verdict, if one still comes, answers nothing.
+    asks.drop();
     SettingsDrafts.clear(KEY_DRAFT);
     visit.keyRevealed = false;
   });

@@ -112,6 +112,10 @@ export function installWebSearch(host: DemoHost): void {
 
   // Settings removes the stored key; web search needs a new one before it works again.
   host.on('clear_search_key', () => {
+    // A check still running is for the key being removed: it ends without a verdict.
+    if (checkTimer !== null) window.clearTimeout(checkTimer);
+    checkTimer = null;
+    consentAwaitsCheck = false;
     Object.assign(state, { hasKey: false, keyRejected: false, masked: '' });
     pushState();
   });
