@@ -513,6 +513,25 @@ test.describe('kids mode begins while a grown-up has something open', () => {
     },
   ];
 
+  test('what kids may keep stays: a kids record in its editor, and a dashboard opened in kids mode through a repeated status', async ({ page }) => {
+    const host = await openAdult(page);
+    await openProfiles(page);
+    await profileRow(page, 'kid-mia').locator('.profile-item-edit').click();
+    await expect(page.locator('#profileModalTitle')).toHaveText('Kids Profile — Age 8');
+    await pushKids(host, 'mia');
+    await expect(page.locator('#profileModal')).toHaveClass(/active/);
+    await dismissWelcome(page);
+    await page.locator('#profileCloseBtn').click();
+    await menu(page, 'parentDashboardBtn');
+    await page.locator('#parentalPasswordInput').fill('1234');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#parentDashboardModal')).toHaveClass(/active/);
+    await pushKids(host, 'mia');
+    await host.push('update_profiles', { profiles: [{ id: 'default', name: 'Default', isDefault: true }, { id: 'kid-mia', name: 'Mia', isKidsProfile: true }], activeProfileId: 'kid-mia' });
+    await expect.poll(async () => (await host.sent('get_kids_mode_status')).length).toBeGreaterThan(1);
+    await expect(page.locator('#parentDashboardModal')).toHaveClass(/active/);
+  });
+
   for (const row of ROWS) {
     test(row.name, async ({ page }) => {
       const host = await openAdult(page, row.options);
