@@ -147,8 +147,7 @@ const EDITOR_AND_SETTINGS: Row[] = [
       await page.locator('#profileSaveBtn').click();
       await expect.poll(async () => (await host.sent('update_profile')).length).toBe(1);
       const [sent] = (await host.sent('update_profile')) as Array<Record<string, unknown>>;
-      expect(sent?.name).not.toBe('Typed early');
-      expect(sent?.profileId).toBeTruthy();
+      expect(sent).toMatchObject({ profileId: 'default', name: 'Default', instructions: 'You are a helpful AI assistant.' });
     },
   },
   {
