@@ -226,6 +226,34 @@ const ROWS: Row[] = [
       await expect(page.locator('#menuBtn')).toBeFocused();
     },
   },
+  {
+    name: 'kids time-limit screen: the page beneath is inert but the toasts and the parental dialog; a parental dialog over it takes the keys',
+    async run(page) {
+      const host = await openChat(page);
+      await expect.poll(async () => (await host.sent('get_kids_mode_status')).length).toBeGreaterThan(0);
+      await ensureTitleLeft(page);
+      await pushKids(host, 'mia');
+      await page.locator('#kidsOnboardingDismissBtn').click();
+      await host.push('kids_time_limit_reached', {});
+      await expect(page.locator('#kidsTimeLimitOverlay')).toBeVisible();
+      await expect(page.locator('#kidsTimeExtendBtn')).toBeFocused();
+      const inert = (selector: string) => page.locator(selector).evaluate((n) => n.closest('[inert]') !== null);
+      expect(await inert('#messageInput')).toBe(true);
+      expect(await inert('#menuBtn')).toBe(true);
+      expect(await inert('#toastContainer')).toBe(false);
+      expect(await inert('#parentalPasswordModal')).toBe(false);
+      await tabStaysIn(page, '#kidsTimeLimitOverlay', 6);
+      // A parental prompt opened over the screen (as the parent's extension asks) is the top layer.
+      await page.locator('#parentalPasswordModal').evaluate((n) => n.classList.add('active'));
+      await expect.poll(() => inert('#kidsTimeLimitOverlay')).toBe(true);
+      await page.locator('#parentalPasswordInput').focus();
+      await page.keyboard.type('1234');
+      await expect(page.locator('#parentalPasswordInput')).toHaveValue('1234');
+      await page.locator('#parentalPasswordModal').evaluate((n) => n.classList.remove('active'));
+      await expect.poll(() => inert('#kidsTimeLimitOverlay')).toBe(false);
+      expect(await focusIn(page, '#kidsTimeLimitOverlay')).toBe(true);
+    },
+  },
 ];
 
 test.describe('every covering surface by keyboard alone', () => {
