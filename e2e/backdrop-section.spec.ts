@@ -102,8 +102,11 @@ test.describe('the Background section', () => {
     await openSheet(page);
     await page.locator('[data-row-id="idle-backdrop-advanced"] summary').click();
     await expect(page.locator('[data-ibk-renderer="native"]')).toHaveClass(/is-active/);
+    await expect(page.locator('[data-ibk-renderer="native"]')).toHaveAttribute('aria-pressed', 'true');
     await page.locator('[data-ibk-renderer="web"]').click();
     await expect(page.locator('[data-ibk-renderer="web"]')).toHaveClass(/is-active/);
+    await expect(page.locator('[data-ibk-renderer="web"]')).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.locator('[data-ibk-renderer="native"]')).toHaveAttribute('aria-pressed', 'false');
     expect(await page.evaluate(() => document.documentElement.getAttribute('data-idle-backdrop-surface'))).toBeNull();
     expect(await page.evaluate(() => document.querySelector<HTMLCanvasElement>('canvas.idle-backdrop-band')?.hidden)).toBe(false);
     expect((await saves(host)).at(-1)).toMatchObject({ renderer: 'web' });

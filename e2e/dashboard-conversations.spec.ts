@@ -176,6 +176,10 @@ test.describe('sentiment trends', () => {
       ['33.3%', 'rgb(79, 195, 247)', 'curiosity: 1'],
       ['33.3%', 'rgb(136, 136, 136)', 'wonder: 1'],
     ]);
+    // Colours are not the only telling: a visible key names each emotion drawn, and each bar reads as text.
+    expect((await overlay.locator('.parent-trend-key-name').allTextContents()).slice(0, 3)).toEqual(['joy', 'curiosity', 'wonder']);
+    expect(await overlay.locator('.parent-trend-key-swatch').first().evaluate((n) => getComputedStyle(n).backgroundColor)).toBe('rgb(129, 199, 132)');
+    await expect(overlay.getByRole('img', { name: 'joy: 1, curiosity: 1, wonder: 1' })).toHaveCount(1);
     // The backdrop does nothing; Back closes the trends only.
     await overlay.click({ position: { x: 5, y: 5 } });
     await expect(overlay).toHaveClass(/active/);

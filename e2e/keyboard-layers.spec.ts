@@ -4,6 +4,7 @@
 import { test, expect, openChat, type HostHandle } from './fixtures';
 import type { Page } from '@playwright/test';
 import { ensureTitleLeft, pushKids } from './kids-helpers';
+import { decodePng } from './header-pixels';
 
 /** A short description of the focused element: its id, else its tag and classes. */
 function focused(page: Page): Promise<string> {
@@ -225,8 +226,86 @@ const ROWS: Row[] = [
       await expect(page.locator('#menuBtn')).toBeFocused();
     },
   },
+  {
+    name: 'kids time-limit screen: the page beneath is inert but the toasts and the parental dialog; a parental dialog over it takes the keys',
+    async run(page) {
+      const host = await openChat(page);
+      await expect.poll(async () => (await host.sent('get_kids_mode_status')).length).toBeGreaterThan(0);
+      await ensureTitleLeft(page);
+      await pushKids(host, 'mia');
+      await page.locator('#kidsOnboardingDismissBtn').click();
+      await host.push('kids_time_limit_reached', {});
+      await expect(page.locator('#kidsTimeLimitOverlay')).toBeVisible();
+      await expect(page.locator('#kidsTimeExtendBtn')).toBeFocused();
+      const inert = (selector: string) => page.locator(selector).evaluate((n) => n.closest('[inert]') !== null);
+      expect(await inert('#messageInput')).toBe(true);
+      expect(await inert('#menuBtn')).toBe(true);
+      expect(await inert('#toastContainer')).toBe(false);
+      expect(await inert('#parentalPasswordModal')).toBe(false);
+      await tabStaysIn(page, '#kidsTimeLimitOverlay', 6);
+      // A parental prompt opened over the screen (as the parent's extension asks) is the top layer.
+      await page.locator('#parentalPasswordModal').evaluate((n) => n.classList.add('active'));
+      await expect.poll(() => inert('#kidsTimeLimitOverlay')).toBe(true);
+      await page.locator('#parentalPasswordInput').focus();
+      await page.keyboard.type('1234');
+      await expect(page.locator('#parentalPasswordInput')).toHaveValue('1234');
+      await page.locator('#parentalPasswordModal').evaluate((n) => n.classList.remove('active'));
+      await expect.poll(() => inert('#kidsTimeLimitOverlay')).toBe(false);
+      expect(await focusIn(page, '#kidsTimeLimitOverlay')).toBe(true);
+    },
+  },
 ];
 
 test.describe('every covering surface by keyboard alone', () => {
   for (const row of ROWS) test(row.name, ({ page }) => row.run(page));
+});
+
+test.describe('the focus ring is whole', () => {
+  const ROWS = [
+    { name: 'Copy on a finished reply', target: '#messagesContainer > .message.ai .message-action-btn' },
+    { name: 'Edit on a user message', target: '#messagesContainer > .message.user .message-action-btn' },
+  ];
+  for (const row of ROWS) {
+    test(`${row.name}: all four sides of the ring are drawn`, async ({ page }) => {
+      const host = await openChat(page, { quiet: '1' });
+      await host.push('add_message', { content: 'A question of mine.', isUser: true, sender: 'You', timestamp: '10:00' });
+      await host.push('add_message', { content: 'An answer to it, long enough to fill a line or two of the bubble.', isUser: false, sender: 'Dorlith', timestamp: '10:00' });
+      await expect(page.locator('#messagesContainer > .message.message-settled')).toHaveCount(2);
+      await page.locator('#messageInput').focus();
+      await pressUntil(page, 'Shift+Tab', row.target, 30);
+      const button = page.locator(':focus');
+      const ring = await button.evaluate((node) => {
+        const ctx = document.createElement('canvas').getContext('2d');
+        if (!ctx) throw new Error('no canvas');
+        ctx.fillStyle = getComputedStyle(node).outlineColor;
+        ctx.fillRect(0, 0, 1, 1);
+        return Array.from(ctx.getImageData(0, 0, 1, 1).data.slice(0, 3));
+      });
+      const box = await button.boundingBox();
+      if (!box) throw new Error('no box');
+      const pad = 6;
+      const shot = decodePng(await page.screenshot({ clip: { x: box.x - pad, y: box.y - pad, width: box.width + 2 * pad, height: box.height + 2 * pad } }));
+      const near = (x: number, y: number): boolean => shot.at(x, y).every((v, i) => Math.abs(v - (ring[i] ?? 0)) < 40);
+      const band = 2 * pad;
+      const sides = {
+        top: (x: number, y: number) => y < band,
+        bottom: (x: number, y: number) => y >= shot.height - band,
+        left: (x: number, y: number) => x < band,
+        right: (x: number, y: number) => x >= shot.width - band,
+      };
+      const drawn: Record<string, boolean> = {};
+      for (const [side, inBand] of Object.entries(sides)) {
+        let found = false;
+        // The middle half of each side, away from the corners.
+        for (let y = 0; y < shot.height && !found; y++) {
+          for (let x = 0; x < shot.width && !found; x++) {
+            const middle = side === 'top' || side === 'bottom' ? x > shot.width / 4 && x < (3 * shot.width) / 4 : y > shot.height / 4 && y < (3 * shot.height) / 4;
+            if (middle && inBand(x, y) && near(x, y)) found = true;
+          }
+        }
+        drawn[side] = found;
+      }
+      expect(drawn).toEqual({ top: true, bottom: true, left: true, right: true });
+    });
+  }
 });

@@ -4,7 +4,7 @@
 // on its backdrop does nothing; the dashboard's focus trap stays.
 import { el } from '../core/el';
 import { trapFocus } from '../shell/utils';
-import { trendWeeks, TrendsLedger, type TrendWeek } from './logic/sentiment-trends';
+import { barText, trendKey, trendWeeks, TrendsLedger, type TrendWeek } from './logic/sentiment-trends';
 import { formatDayKey, parseLocalDayKey } from './parent-dashboard-format';
 import { byId, send, state, toast } from './dashboard-state';
 import { reviewLinks } from './conversations-view';
@@ -26,7 +26,8 @@ function weekRow(week: TrendWeek): HTMLElement {
     el('div', { class: 'parent-trend-label', text: `${weekLabel(week.weekStart)} \u2014 ${week.total} exchanges` }),
     el(
       'div',
-      { class: 'parent-trend-bar' },
+      // The bar is read as one picture with its counts as text; the key names the colours.
+      { class: 'parent-trend-bar', attrs: { role: 'img', 'aria-label': barText(week) } },
       week.segments.map((s) => el('div', { class: 'parent-trend-segment', attrs: { title: `${s.emotion}: ${s.count}` }, style: { width: `${s.width}%`, 'background-color': s.color } })),
     ),
   ]);
@@ -78,7 +79,17 @@ function renderTrends(data: unknown): void {
   if (!body) return;
   const weeks = trendWeeks(data);
   if (weeks.length === 0) body.replaceChildren(el('div', { class: 'parent-dashboard-empty', text: 'No sentiment data yet.' }));
-  else body.replaceChildren(...weeks.map(weekRow));
+  else body.replaceChildren(keyList(weeks), ...weeks.map(weekRow));
+}
+
+/** The visible key: a swatch and the name for every emotion the bars draw. */
+function keyList(weeks: readonly TrendWeek[]): HTMLElement {
+  return el('ul', { class: 'parent-trend-key', attrs: { 'aria-label': 'Colour key' } }, trendKey(weeks).map((entry) =>
+    el('li', { class: 'parent-trend-key-item' }, [
+      el('span', { class: 'parent-trend-key-swatch', style: { 'background-color': entry.color }, attrs: { 'aria-hidden': 'true' } }),
+      el('span', { class: 'parent-trend-key-name', text: entry.emotion }),
+    ]),
+  ));
 }
 
 /** The sentiment trends overlay. */

@@ -137,7 +137,12 @@ function refresh(view: BackdropSettingsView): void {
   }
   const advanced = section.querySelector<HTMLElement>(`[data-row-id="${ADVANCED_ID}"]`);
   if (advanced) advanced.hidden = view.choice === C.NONE;
-  for (const b of section.querySelectorAll<HTMLElement>('[data-ibk-renderer]')) b.classList.toggle('is-active', b.getAttribute('data-ibk-renderer') === view.renderer);
+  for (const b of section.querySelectorAll<HTMLElement>('[data-ibk-renderer]')) {
+    const on = b.getAttribute('data-ibk-renderer') === view.renderer;
+    b.classList.toggle('is-active', on);
+    // The choice is told to a screen reader too, as the cards tell theirs.
+    b.setAttribute('aria-pressed', on ? 'true' : 'false');
+  }
   const host = section.querySelector<HTMLElement>('[data-ibk-slider-host]');
   const pct = intensityPercent(view.intensity);
   if (host && view.choice === C.NONE) host.replaceChildren();

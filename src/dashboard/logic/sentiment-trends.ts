@@ -57,6 +57,24 @@ export function trendWeeks(data: unknown): TrendWeek[] {
   return weeks;
 }
 
+/** One entry of the colour key: an emotion drawn in some bar, and its colour. */
+export interface KeyEntry {
+  emotion: string;
+  color: string;
+}
+
+/** The key of the drawn bars: every emotion that has a segment (unknown ones too), in first-seen order. */
+export function trendKey(weeks: readonly TrendWeek[]): KeyEntry[] {
+  const seen = new Map<string, string>();
+  for (const week of weeks) for (const s of week.segments) if (!seen.has(s.emotion)) seen.set(s.emotion, s.color);
+  return Array.from(seen, ([emotion, color]) => ({ emotion, color }));
+}
+
+/** A bar's text equivalent: each emotion with its count ("joy: 3, sadness: 1"). */
+export function barText(week: TrendWeek): string {
+  return week.segments.map((s) => `${s.emotion}: ${s.count}`).join(', ');
+}
+
 /** Which trends reply answers which opening: requests and replies paired in order. */
 export class TrendsLedger {
   private outstanding = 0;
