@@ -14,7 +14,11 @@
 //   committing a 20 KB code block, and per keystroke typing 200 characters (with line breaks)
 //   into the composer of a 100-message chat;
 // - the older road's last-third over first-third per-token ratio for a reply with raw tags and
-//   link reference definitions.
+//   link reference definitions;
+// - the memory browser receiving 125 and 500 memories and the saved-chats drawer 250 and 1,000
+//   chats (longest task, per-row cost ratio), and the longest task of a search keystroke in the
+//   drawer with 1,000 chats.
+// Every task counts once (top-level tasks only), and the ripple band is off throughout.
 import { chromium } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -280,6 +284,65 @@ async function longestTasks(browser, port, figures) {
   }
 }
 
+/** Main-thread time (ms) and the longest task between two marks, for `body` run inside the page. */
+async function tracedWindow(browser, page, body, arg) {
+  const trace = await traced(browser, page, () =>
+    page.evaluate(
+      async ([source, value]) => {
+        performance.mark('bench:start');
+        await new Function('value', `return (${source})(value)`)(value);
+        await new Promise((r) => setTimeout(r, 600));
+        performance.mark('bench:end');
+      },
+      [body.toString(), arg],
+    ),
+  );
+  return window_(trace, 'start', 'end');
+}
+
+/** The memory browser and the saved-chats drawer receiving long lists, and a search keystroke. */
+async function longLists(browser, port, figures) {
+  const perRow = {};
+  for (const n of [125, 500]) {
+    const page = await openPage(browser, port);
+    await page.locator('#menuBtn').click();
+    await page.locator('#memoryBrowserBtn').click();
+    await page.waitForTimeout(600);
+    const w = await tracedWindow(browser, page, (count) => {
+      const memories = Array.from({ length: count }, (_, i) => ({ id: 1000 + i, title: `Memory ${i} about a topic worth keeping`, lastUpdated: `${(i % 28) + 1} Jan`, createdAt: '1 Jan', pinned: i % 9 === 0 }));
+      window.__demoHost.push('memories_list', { memories });
+    }, n);
+    perRow[`m${n}`] = w.total / n;
+    figures.push({ name: `memory browser, ${n} memories arriving: longest task`, value: round(w.longest, 1), unit: 'ms' });
+    await page.close();
+  }
+  figures.push({ name: 'memory browser: per-row cost at 500 / at 125', value: round(perRow.m500 / perRow.m125), unit: 'x' });
+  for (const n of [250, 1000]) {
+    const page = await openPage(browser, port);
+    await page.locator('#menuBtn').click();
+    await page.locator('#loadChatBtn').click();
+    await page.waitForTimeout(600);
+    const w = await tracedWindow(browser, page, (count) => {
+      const conversations = Array.from({ length: count }, (_, i) => ({ filePath: `/chats/c-${i}.json`, title: `Conversation ${count - i} about topic ${i % 41}`, preview: `Opening words of chat ${i}, with a little more text to search through`, lastModified: `${(i % 28) + 1} Jan`, messageCount: (i * 7) % 60, id: `${String(i).padStart(8, '0')}-1111-4222-8333-444444444444` }));
+      window.__demoHost.push('conversations_list', { conversations });
+    }, n);
+    perRow[`d${n}`] = w.total / n;
+    figures.push({ name: `saved-chats drawer, ${n} chats arriving: longest task`, value: round(w.longest, 1), unit: 'ms' });
+    if (n === 1000) {
+      await page.locator('#sidebarSearchInput').click();
+      const trace = await traced(browser, page, async () => {
+        await page.evaluate(() => performance.mark('bench:start'));
+        await page.keyboard.type('topic 1', { delay: 250 });
+        await page.waitForTimeout(600);
+        await page.evaluate(() => performance.mark('bench:end'));
+      });
+      figures.push({ name: 'saved-chats drawer, 1,000 chats: longest task of a search keystroke', value: round(window_(trace, 'start', 'end').longest, 1), unit: 'ms' });
+    }
+    await page.close();
+  }
+  figures.push({ name: 'saved-chats drawer: per-row cost at 1,000 / at 250', value: round(perRow.d1000 / perRow.d250), unit: 'x' });
+}
+
 async function rawMarkupThirds(browser, port, figures) {
   const page = await openPage(browser, port);
   const tokens = tokensOf(rawReply());
@@ -308,6 +371,7 @@ export async function runMainThreadBench() {
     if (!only || only.includes('elements')) await elementCounts(browser, port, figures);
     if (!only || only.includes('tasks')) await longestTasks(browser, port, figures);
     if (!only || only.includes('raw')) await rawMarkupThirds(browser, port, figures);
+    if (!only || only.includes('lists')) await longLists(browser, port, figures);
   } finally {
     await browser.close();
     server.kill();

@@ -105,10 +105,10 @@ export function createIdleBackdropLayer(): WebLayerApi {
     bandH = renderer.bandHeight(H);
     scrimH = scrim ? scrim.height : 0;
     let resized = size(canvasA, bandH);
-    ctxA ??= canvasA.getContext('2d');
+    ctxA ??= canvasA.getContext('2d', { desynchronized: true });
     if (scrim) {
       resized = size(canvasB, scrimH) || resized;
-      ctxB ??= canvasB.getContext('2d');
+      ctxB ??= canvasB.getContext('2d', { desynchronized: true });
     }
     canvasB.hidden = !scrim;
     if (resized) drawn = false;
@@ -169,10 +169,11 @@ export function createIdleBackdropLayer(): WebLayerApi {
     prevPaint = now;
   };
 
-  const schedule = (): void => {
+  const schedule = (frameNow: number): void => {
     // Waking half a display frame early, the next frame is the one nearest the due time, and it
-    // paints: no frame is asked for only to wait.
-    const sleep = (due ?? 0) - performance.now() - halfVsync;
+    // paints: no frame is asked for only to wait. The sleep counts from this frame's time, the
+    // clock the due time is kept in.
+    const sleep = (due ?? 0) - frameNow - halfVsync;
     if (sleep <= 0) {
       chained = true;
       frame = window.requestAnimationFrame(onFrame);
@@ -204,7 +205,7 @@ export function createIdleBackdropLayer(): WebLayerApi {
       livePaint(now);
       due += INTERVAL_MS;
     }
-    if (state === 'play') schedule();
+    if (state === 'play') schedule(now);
   }
 
   const startRun = (): void => {

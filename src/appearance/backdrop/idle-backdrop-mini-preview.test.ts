@@ -7,11 +7,19 @@ import { DotRippleBackdrop } from './logic/dot-ripple-backdrop';
 import { IdleBackdropClock } from './logic/idle-backdrop-clock';
 
 let frames = new Map<number, (t: number) => void>();
+let timers: Array<{ id: number; at: number; fn: () => void }> = [];
+let now = 0;
 let nextId = 1;
 let observed: Array<(entries: Array<{ contentRect: { width: number; height: number } }>) => void> = [];
 const times: number[] = [];
 
+/** Runs the timers due by `t`, then the frames asked for, at `t`. */
 function frameAt(t: number): void {
+  now = t;
+  for (const timer of timers.filter((x) => x.at <= t)) {
+    timers = timers.filter((x) => x !== timer);
+    timer.fn();
+  }
   const due = [...frames.values()];
   frames = new Map();
   for (const f of due) f(t);
@@ -19,6 +27,15 @@ function frameAt(t: number): void {
 
 beforeEach(() => {
   frames = new Map();
+  timers = [];
+  now = 0;
+  vi.spyOn(performance, 'now').mockImplementation(() => now);
+  vi.spyOn(window, 'setTimeout').mockImplementation(((fn: () => void, ms?: number) => {
+    const id = nextId++;
+    timers.push({ id, at: now + (ms ?? 0), fn });
+    return id;
+  }) as typeof window.setTimeout);
+  vi.spyOn(window, 'clearTimeout').mockImplementation((id) => void (timers = timers.filter((x) => x.id !== id)));
   observed = [];
   times.length = 0;
   vi.spyOn(window, 'requestAnimationFrame').mockImplementation((fn) => {
@@ -51,11 +68,14 @@ function card(): HTMLCanvasElement {
 }
 
 describe('IdleBackdropMiniPreview', () => {
-  it('paints about 24 times a second on a 60 Hz display, dropping missed slots', () => {
+  it('paints about 24 times a second on a 60 Hz display, one timer and one frame a paint, dropping missed slots', () => {
     card();
+    const asked = () => vi.mocked(window.requestAnimationFrame).mock.calls.length;
+    const frames0 = asked();
     for (let t = 1000; t < 2000; t += 1000 / 60) frameAt(t);
     expect(times.length).toBeGreaterThanOrEqual(23);
     expect(times.length).toBeLessThanOrEqual(25);
+    expect(asked() - frames0).toBeLessThanOrEqual(times.length + 1);
     const before = times.length;
     frameAt(2600);
     frameAt(2600 + 1000 / 60);
@@ -74,10 +94,10 @@ describe('IdleBackdropMiniPreview', () => {
     expect(frames.size).toBe(0);
     IdleBackdropHostSignals.set({ powerSave: false });
     frameAt(1200);
-    expect(frames.size).toBe(1);
+    expect(frames.size + timers.length).toBe(1);
     canvas.remove();
     frameAt(1300);
-    expect(frames.size).toBe(0);
+    expect(frames.size + timers.length).toBe(0);
   });
 
   it('caches the ink until a store change', () => {

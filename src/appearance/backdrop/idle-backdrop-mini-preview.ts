@@ -1,6 +1,7 @@
 // The live previews on the Background section's design cards: the real renderer with the live
 // theme ink on a virtual area 2.5 times the card's size, scaled down, at 24 frames a second, or
-// one still frame when the preview rule says so. One entry per canvas for the page's life; a
+// one still frame when the preview rule says so. Between paints a preview sleeps on a timer and
+// paints on the animation frame after it wakes: one timer and one frame a paint. One entry per canvas for the page's life; a
 // preview animates only while its canvas is in the page.
 import { page } from '../../core/page';
 import '../../core/neighbours';
@@ -17,6 +18,9 @@ const VIRTUAL_SCALE = 2.5;
 const INTERVAL_MS = 1000 / 24;
 const EARLY_MS = 4;
 const MAX_DPR = 2;
+// A preview wakes this long before its due time (half a 60 Hz frame), so the frame that follows is
+// the one nearest the due time.
+const WAKE_MS = 8;
 
 interface Entry {
   canvas: HTMLCanvasElement;
@@ -26,6 +30,8 @@ interface Entry {
   h: number;
   due: number | null;
   frame: number | null;
+  timer: number | null;
+  woke: boolean;
 }
 
 const entries = new Map<HTMLCanvasElement, Entry>();
@@ -48,7 +54,7 @@ function paint(e: Entry, time: number): void {
     e.canvas.width = pw;
     e.canvas.height = ph;
   }
-  e.ctx ??= e.canvas.getContext('2d');
+  e.ctx ??= e.canvas.getContext('2d', { desynchronized: true });
   if (!e.ctx) return;
   const vw = e.w * VIRTUAL_SCALE;
   const vh = e.h * VIRTUAL_SCALE;
@@ -65,15 +71,31 @@ function onFrame(e: Entry, t: number): void {
     return;
   }
   if (e.due === null || t > e.due + INTERVAL_MS) e.due = t;
-  if (t >= e.due - EARLY_MS) {
+  // The frame after a wake paints: its time (when the display frame began) may lie before the wake.
+  const wake = e.woke;
+  e.woke = false;
+  if (wake || t >= e.due - EARLY_MS) {
     paint(e, e.clock.advance(t));
     e.due += INTERVAL_MS;
   }
-  e.frame = window.requestAnimationFrame((time) => onFrame(e, time));
+  // Counted from this frame's time, the clock the due time is kept in.
+  const sleep = e.due - t - WAKE_MS;
+  if (sleep <= 0) {
+    e.frame = window.requestAnimationFrame((time) => onFrame(e, time));
+    return;
+  }
+  e.timer = window.setTimeout(() => {
+    e.timer = null;
+    e.woke = true;
+    e.frame = window.requestAnimationFrame((time) => onFrame(e, time));
+  }, sleep);
 }
 
 function restart(e: Entry): void {
   if (e.frame !== null) window.cancelAnimationFrame(e.frame);
+  if (e.timer !== null) window.clearTimeout(e.timer);
+  e.timer = null;
+  e.woke = false;
   e.clock.reset();
   e.due = null;
   e.frame = window.requestAnimationFrame((time) => onFrame(e, time));
@@ -87,7 +109,7 @@ function refreshAll(): void {
 function entryFor(canvas: HTMLCanvasElement): Entry {
   const found = entries.get(canvas);
   if (found) return found;
-  const e: Entry = { canvas, ctx: null, clock: IdleBackdropClock.create(), w: 0, h: 0, due: null, frame: null };
+  const e: Entry = { canvas, ctx: null, clock: IdleBackdropClock.create(), w: 0, h: 0, due: null, frame: null, timer: null, woke: false };
   entries.set(canvas, e);
   if (typeof ResizeObserver === 'function') {
     new ResizeObserver((reports) => {

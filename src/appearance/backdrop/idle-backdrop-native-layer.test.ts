@@ -87,7 +87,7 @@ describe('IdleBackdropNativeLayer ops', () => {
 
   it('a configure while playing sends the next plan, held once after holdNextConfigure; the same plan again sends nothing', () => {
     const layer = nativeLayer();
-    const brighter = { ...CONFIG(), ink: { ...CONFIG().ink, peak: 0.6 } };
+    const brighter = { ...CONFIG(), ink: { dot: 'rgb(1, 2, 3)', glow: null, rest: 0.1, peak: 0.6 } };
     layer.configure(CONFIG());
     layer.apply('play', null);
     layer.configure(CONFIG());
@@ -139,7 +139,7 @@ describe('IdleBackdropNativeLayer pulls and readiness', () => {
     layer.onTick((t: number) => ticks.push(t));
     layer.configure(CONFIG());
     layer.apply('play', null);
-    layer.configure({ ...CONFIG(), ink: { ...CONFIG().ink, peak: 0.6 } });
+    layer.configure({ ...CONFIG(), ink: { dot: 'rgb(1, 2, 3)', glow: null, rest: 0.1, peak: 0.6 } });
     const ready = vi.fn();
     layer.whenReady(ready);
     stats = { readySpecId: 1, ticks: [33, 'x', -1, 34] };
