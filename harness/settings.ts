@@ -16,6 +16,7 @@ import { PageStack } from '../src/shell/page-stack';
 import { ComponentBus } from '../src/core/bus';
 import { page } from '../src/core/page';
 import { sharedState } from '../src/core/shared-state';
+import { runKidsLockdown } from '../src/core/kids';
 import { sendToBackend } from '../src/core/bridge';
 import { SettingsPage } from '../src/settings/settings-page';
 import '../src/settings/pages/about-page';
@@ -94,6 +95,8 @@ for (const target of openers) {
 
 const kids = (active: boolean): void => {
   sharedState.kidsModeActive = active;
+  // As the enforcer does when kids mode begins: the lockdown first, then the topic.
+  if (active) runKidsLockdown();
   ComponentBus.emit('kids:changed', { active });
 };
 
