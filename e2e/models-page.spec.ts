@@ -250,9 +250,9 @@ test.describe('model card verbs', () => {
     const dialog = page.getByRole('alertdialog');
     await expect(dialog).toBeVisible();
     await host.push('kids_mode_status', { active: true, hasParentalPassword: true });
-    // The kids welcome card now covers the question, inert beneath it: pressed from code.
-    await dialog.getByRole('button', { name: 'Download' }).dispatchEvent('click');
-    await page.waitForTimeout(100);
+    // Kids mode answers the question no; a stray tap on its button finds nothing to confirm.
+    await expect(dialog).toBeHidden();
+    await page.evaluate(() => document.getElementById('confirmOkBtn')?.click());
     expect(await host.sent('switch_and_download_model')).toEqual([]);
   });
 });

@@ -8,11 +8,14 @@ import { PageStack } from '../src/shell/page-stack';
 import { log } from './test-pages';
 import { ComponentBus } from '../src/core/bus';
 import { sharedState } from '../src/core/shared-state';
+import { runKidsLockdown } from '../src/core/kids';
 
 document.getElementById('openAbout')?.addEventListener('click', () => PageStack.push('about', {}, { onExit: () => log.push(`about:exit:${String(PageStack.isOpen())}`) }));
 document.getElementById('openMissing')?.addEventListener('click', () => PageStack.push('nowhere'));
 const kids = (active: boolean): void => {
   sharedState.kidsModeActive = active;
+  // As the enforcer does when kids mode begins: the lockdown first, then the topic.
+  if (active) runKidsLockdown();
   ComponentBus.emit('kids:changed', { active });
 };
 document.getElementById('kidsOn')?.addEventListener('click', () => kids(true));

@@ -17,6 +17,7 @@ import { settleLayers } from '../src/shell/layer-stack';
 import { ComponentBus } from '../src/core/bus';
 import { page } from '../src/core/page';
 import { sharedState } from '../src/core/shared-state';
+import { runKidsLockdown } from '../src/core/kids';
 import { sendToBackend } from '../src/core/bridge';
 import { SettingsPage } from '../src/settings/settings-page';
 import '../src/settings/pages/about-page';
@@ -101,6 +102,8 @@ for (const target of openers) {
 
 const kids = (active: boolean): void => {
   sharedState.kidsModeActive = active;
+  // As the enforcer does when kids mode begins: the lockdown first, then the topic.
+  if (active) runKidsLockdown();
   ComponentBus.emit('kids:changed', { active });
 };
 
