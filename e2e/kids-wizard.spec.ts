@@ -89,7 +89,8 @@ test.describe('opening and the first steps', () => {
       await page.locator('#wizardConsentCheck').check();
       await nextBtn(page).click();
       await body(page).locator('.wizard-start-download-btn').click();
-      await expect(body(page).locator('.wizard-progress-line')).toHaveText('25% · 600 MB of 2.4 GB');
+      // Each heartbeat shows for 300 ms only: watch every frame rather than poll for it.
+      await page.waitForFunction(() => document.querySelector('#kidsWizardBody .wizard-progress-line')?.textContent === '25% · 600 MB of 2.4 GB', null, { polling: 'raf' });
       await expect(body(page).locator('.wizard-setup-status strong')).toHaveText('Kids Mode needs a one-time setup');
       await expect(body(page).locator('.wizard-download-progress')).toHaveCount(0);
       await expect(body(page).locator('.wizard-start-download-btn')).toBeEnabled();
