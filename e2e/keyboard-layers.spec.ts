@@ -288,10 +288,10 @@ test.describe('the focus ring is whole', () => {
       const near = (x: number, y: number): boolean => shot.at(x, y).every((v, i) => Math.abs(v - (ring[i] ?? 0)) < 40);
       const band = 2 * pad;
       const sides = {
-        top: (x: number, y: number) => y < band,
-        bottom: (x: number, y: number) => y >= shot.height - band,
-        left: (x: number, y: number) => x < band,
-        right: (x: number, y: number) => x >= shot.width - band,
+        top: (_x: number, y: number) => y < band,
+        bottom: (_x: number, y: number) => y >= shot.height - band,
+        left: (x: number, _y: number) => x < band,
+        right: (x: number, _y: number) => x >= shot.width - band,
       };
       const drawn: Record<string, boolean> = {};
       for (const [side, inBand] of Object.entries(sides)) {

@@ -121,15 +121,14 @@ export function createChatMessages(): ChatMessagesApi {
     list.classList.toggle('empty-state', welcomeShown && !hasMessage);
   }
 
-  // Settling: a finished message that has been drawn in view once is skipped while off screen
-  // (`content-visibility`), with the height it was drawn at as its stand-in size, so drawing the
-  // live reply never lays out or paints the rest of a long conversation. Only a message that has
-  // been drawn in view settles: the browser leaves a node skipped before it was ever drawn out
-  // of its accessibility tree, and a screen reader would find no text there. Two frames after a
-  // node comes, a view watch on the list takes it up; it settles as it first shows.
+  // Settling: a finished message that has been drawn once is measured, and its drawn height
+  // becomes its stand-in size (`message-settled`), so that while a reply streams it can be
+  // skipped when off screen (`content-visibility`, in the stylesheet) and drawing the live reply
+  // never lays out or paints the rest of a long conversation. The skip lasts only while a reply
+  // is live: the browser takes a skipped node's text out of its accessibility tree. The height
+  // is read a frame after the node was drawn, so every size the list works with is a real one.
   const toSettle = new Set<HTMLElement>();
   let settleFrame: number | null = null;
-  let inView: IntersectionObserver | null = null;
 
   function settleLater(node: HTMLElement): void {
     toSettle.add(node);
@@ -143,40 +142,22 @@ export function createChatMessages(): ChatMessagesApi {
     settleFrame = null;
     const nodes = Array.from(toSettle);
     toSettle.clear();
-    const watch = viewWatch();
-    for (const node of nodes) {
-      if (!node.isConnected || node.classList.contains('message-settled')) continue;
-      if (!isFinished(node)) settleLater(node);
-      else if (watch) watch.observe(node);
-    }
-  }
-
-  function viewWatch(): IntersectionObserver | null {
-    if (inView || !list || typeof IntersectionObserver === 'undefined') return inView;
-    inView = new IntersectionObserver(onSeen, { root: list });
-    return inView;
-  }
-
-  function onSeen(entries: IntersectionObserverEntry[]): void {
-    for (const entry of entries) {
-      const node = entry.target;
-      if (!(node instanceof HTMLElement) || !entry.isIntersecting) continue;
-      inView?.unobserve(node);
-      const height = entry.boundingClientRect.height;
-      if (!node.isConnected || height <= 0) continue;
-      if (!isFinished(node)) {
-        settleLater(node);
-        continue;
+    // Every height is read first, then written: one layout for the whole batch.
+    const heights = nodes.map((node) => (node.isConnected && isFinished(node) ? node.getBoundingClientRect().height : -1));
+    nodes.forEach((node, i) => {
+      const height = heights[i] ?? -1;
+      if (height <= 0) {
+        if (node.isConnected) settleLater(node);
+        return;
       }
       node.style.setProperty('contain-intrinsic-block-size', `auto ${height}px`);
       node.classList.add('message-settled');
-    }
+    });
   }
 
   /** A node leaving the list forgets its settling: brought back, it is drawn afresh before it settles again. */
   function unsettle(node: HTMLElement): void {
     toSettle.delete(node);
-    inView?.unobserve(node);
     node.classList.remove('message-settled');
     node.style.removeProperty('contain-intrinsic-block-size');
   }
@@ -203,10 +184,6 @@ export function createChatMessages(): ChatMessagesApi {
         if (!(added instanceof HTMLElement) || !added.classList.contains('message') || !added.isConnected) continue;
         settleLater(added);
         if (!broughtBack.has(added)) appended += 1;
-      }
-      // A node gone from the list (cleared, truncated, retracted) is watched no more.
-      for (const removed of Array.from(record.removedNodes)) {
-        if (removed instanceof HTMLElement && !removed.isConnected) inView?.unobserve(removed);
       }
     }
     for (let i = 0; i < appended; i++) {
