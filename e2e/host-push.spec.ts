@@ -123,6 +123,21 @@ const ROWS: Row[] = [
     },
   },
   {
+    name: 'models page: Enter on a maker chip filters the catalogue; the chip keeps the focus through a scan',
+    async run(page) {
+      const host = await openModels(page);
+      const chip = page.locator('.model-creator-chip').nth(1);
+      const maker = await chip.textContent();
+      await chip.focus();
+      await page.keyboard.press('Enter');
+      await expect(chip).toHaveAttribute('aria-pressed', 'true');
+      await expect(chip).toBeFocused();
+      await host.run('models-scan');
+      await expect(page.locator('.model-creator-chip[aria-pressed="true"]')).toHaveText(maker ?? '');
+      await expect(chip).toBeFocused();
+    },
+  },
+  {
     name: 'advanced: Enter on "Rescan phone", then its scan: Advanced stays open, the focus on the button',
     async run(page) {
       const host = await openModels(page);
