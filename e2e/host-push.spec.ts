@@ -120,6 +120,12 @@ const ROWS: Row[] = [
       await expect(card(page, GEMMA).locator('.model-card-details')).toBeVisible();
       await expect(details).toBeFocused();
       await expect(details).toHaveAttribute('aria-expanded', 'true');
+      // Once the user has moved on (a press elsewhere, the focus gone), a scan closes it again.
+      await page.locator('.model-library-page .settings-section-header').first().click();
+      await expect(details).not.toBeFocused();
+      await host.run('models-scan');
+      await expect(card(page, GEMMA).locator('.model-card-details')).toBeHidden();
+      await expect(details).toHaveAttribute('aria-expanded', 'false');
     },
   },
   {
