@@ -92,6 +92,8 @@ const ROWS: Row[] = [
       const host = await openChat(page);
       await page.locator('#menuBtn').click();
       await page.locator('#memoryBrowserBtn').click();
+      // The host's own answer to the opening first; then the list this row pushes.
+      await expect(page.locator('.memory-item')).toHaveCount(12);
       const list = { memories: [{ id: 'm1', title: 'Trip' }, { id: 7, title: 'Bread' }] };
       await host.push('memories_list', list);
       await expect(page.locator('.memory-item')).toHaveCount(2);
@@ -118,6 +120,27 @@ const ROWS: Row[] = [
       await expect(card(page, GEMMA).locator('.model-card-details')).toBeVisible();
       await expect(details).toBeFocused();
       await expect(details).toHaveAttribute('aria-expanded', 'true');
+      // Once the user has moved on (a press elsewhere, the focus gone), a scan closes it again.
+      await page.locator('.model-library-page .settings-section-header').first().click();
+      await expect(details).not.toBeFocused();
+      await host.run('models-scan');
+      await expect(card(page, GEMMA).locator('.model-card-details')).toBeHidden();
+      await expect(details).toHaveAttribute('aria-expanded', 'false');
+    },
+  },
+  {
+    name: 'models page: Enter on a maker chip filters the catalogue; the chip keeps the focus through a scan',
+    async run(page) {
+      const host = await openModels(page);
+      const chip = page.locator('.model-creator-chip').nth(1);
+      const maker = await chip.textContent();
+      await chip.focus();
+      await page.keyboard.press('Enter');
+      await expect(chip).toHaveAttribute('aria-pressed', 'true');
+      await expect(chip).toBeFocused();
+      await host.run('models-scan');
+      await expect(page.locator('.model-creator-chip[aria-pressed="true"]')).toHaveText(maker ?? '');
+      await expect(chip).toBeFocused();
     },
   },
   {
@@ -182,7 +205,15 @@ const ROWS: Row[] = [
         const w = window as unknown as { __changes: number };
         new MutationObserver((records) => (w.__changes += records.length)).observe(document.querySelector('.settings-page-body') as Node, { subtree: true, childList: true, attributes: true, characterData: true });
       });
-      await page.waitForFunction(() => (window as unknown as { __beats: number }).__beats >= 5);
+      // The first heartbeat writes its percentage, and the opening's answers may still be landing:
+      // count from the third beat on, over five more.
+      await page.waitForFunction(() => (window as unknown as { __beats: number }).__beats >= 3);
+      const from = await page.evaluate(() => {
+        const w = window as unknown as { __beats: number; __changes: number };
+        w.__changes = 0;
+        return w.__beats;
+      });
+      await page.waitForFunction((n) => (window as unknown as { __beats: number }).__beats >= n + 5, from);
       expect(await page.evaluate(() => (window as unknown as { __changes: number }).__changes)).toBe(0);
       for (let i = 0; i < 6; i += 1) {
         const row = page.locator('.settings-page-body [data-row-id="your-name"]');
