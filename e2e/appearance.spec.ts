@@ -187,14 +187,17 @@ test.describe('the skin', () => {
 test.describe('the Appearance sheet', () => {
   const sheet = (page: Page) => page.locator('#appearanceSheet');
 
-  test('opens from the menu with focus on Close; closes on Close, the scrim and Back only, focus back on a control that takes it', async ({ page }) => {
+  test('opens from the menu with focus on Close; closes on Close, Escape, the scrim and Back, focus back on a control that takes it', async ({ page }) => {
     await openChat(page);
     await openSheet(page);
     await expect(page.locator('#appearanceSheetClose')).toBeFocused();
     await expect(page.locator('[data-ap-mode]')).toHaveCount(3);
     await expect(page.getByRole('radio', { name: 'Teal accent' })).toBeVisible();
+    // Escape closes it like the scrim: every choice is saved as it is made.
     await page.keyboard.press('Escape');
-    await expect(sheet(page)).toHaveClass(/active/);
+    await expect(sheet(page)).not.toHaveClass(/active/);
+    await expect(page.locator('#menuBtn')).toBeFocused();
+    await openSheet(page);
     await page.locator('.appearance-sheet-title').click();
     await expect(sheet(page)).toHaveClass(/active/);
     await page.locator('#appearanceSheetClose').click();

@@ -259,7 +259,8 @@ test.describe('confirmation dialog', () => {
     await page.getByRole('button', { name: 'Start a new chat' }).click();
     const ok = page.getByRole('button', { name: 'New chat', exact: true });
     const cancel = page.getByRole('button', { name: 'Cancel' });
-    await expect(ok).toBeFocused();
+    // A danger question opens on Cancel.
+    await expect(cancel).toBeFocused();
     const seen: string[] = [];
     for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
       await page.keyboard.press(key);
@@ -284,7 +285,7 @@ test.describe('confirmation dialog', () => {
       const dialog = page.getByRole('alertdialog');
       await expect(dialog).toBeVisible();
       await expect(dialog).toContainText('Start a new chat?');
-      await expect(page.getByRole('button', { name: 'New chat', exact: true })).toBeFocused();
+      await expect(page.getByRole('button', { name: 'Cancel' })).toBeFocused();
       await act(page);
       await expect(dialog).toBeHidden();
       await expect(page.locator('#answers')).toHaveText(`new-chat=${answer}`);

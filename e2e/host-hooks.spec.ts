@@ -118,8 +118,11 @@ test('a first-run choice is remembered as pending and sent', async ({ page }) =>
   const host = await openChat(page);
   await host.push('init', { isFirstRun: true });
   await host.clearReceived();
-  await page.locator('#messageInput').fill('hello');
-  await page.locator('#messageInput').press('Enter');
+  // The setup wizard covers the composer (inert beneath it): the send is made from code.
+  await page.locator('#messageInput').evaluate((node) => {
+    if (node instanceof HTMLTextAreaElement) node.value = 'hello';
+  });
+  await page.locator('#sendBtn').dispatchEvent('click');
   // During the first run a send is preceded by the choice (the default while none was made).
   await expect.poll(() => host.sent('save_onboarding_choice')).toEqual([{ choice: 'chat' }]);
 });

@@ -242,6 +242,7 @@ const ROWS: Row[] = [
       expect(await inert('#menuBtn')).toBe(true);
       expect(await inert('#toastContainer')).toBe(false);
       expect(await inert('#parentalPasswordModal')).toBe(false);
+      expect(await page.locator('#parentalPasswordRecoveryModal').evaluateAll((nodes) => nodes.every((n) => n.closest('[inert]') === null))).toBe(true);
       await tabStaysIn(page, '#kidsTimeLimitOverlay', 6);
       // A parental prompt opened over the screen (as the parent's extension asks) is the top layer.
       await page.locator('#parentalPasswordModal').evaluate((n) => n.classList.add('active'));

@@ -31,7 +31,7 @@ interface LayerKind {
 /** The covering surfaces, first match wins. */
 const KINDS: readonly LayerKind[] = [
   // Above everything while kids time is up; a parent's password prompt still works over it.
-  { root: '.kids-time-limit-overlay', open: '.kids-time-limit-overlay', focus: 'first', fallback: '', live: ['#parentalPasswordModal', '#parentalRecoveryModal'] },
+  { root: '.kids-time-limit-overlay', open: '.kids-time-limit-overlay', focus: 'first', fallback: 'menuBtn', live: ['#parentalPasswordModal', '#parentalPasswordRecoveryModal'] },
   { root: '#setupWizardOverlay', open: '#setupWizardOverlay.active', focus: 'root', fallback: 'menuBtn' },
   { root: '.confirm-overlay', open: '.confirm-overlay.active', focus: 'first', fallback: 'menuBtn' },
   { root: '.conversation-sidebar', open: '.conversation-sidebar.open', focus: 'first', fallback: 'menuBtn' },
