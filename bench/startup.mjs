@@ -198,7 +198,6 @@ export async function runStartupBench() {
   } finally {
     await browser.close();
     for (const s of servers) s.kill();
-    if (base?.temporary) rmSync(base.dir, { recursive: true, force: true });
   }
 
   const figures = [];
@@ -211,6 +210,7 @@ export async function runStartupBench() {
     figures.push({ name: `${b.label}: time to ready at 4x (median of ${LOADS})`, value: round(b.figures.ready4), unit: 'ms' });
     figures.push({ name: `${b.label}: longest start-up task at 1x (median of ${TRACED_LOADS}, traced)`, value: round(b.figures.longest), unit: 'ms' });
   }
+  if (base?.temporary) rmSync(base.dir, { recursive: true, force: true });
   if (builds.length === 2) {
     const [was, now] = builds.map((b) => b.figures);
     figures.push({ name: 'ratio: JS before ready', value: round(now.js / was.js, 3), unit: 'x' });

@@ -5,14 +5,16 @@
 import { test, expect, openChat, type HostHandle } from './fixtures';
 import type { Page } from '@playwright/test';
 
-/** The chunks the page has fetched so far, by module name. */
-function chunkLog(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('request', (req) => {
-    const match = /\/assets\/([a-z-]+)-[\w-]{8}\.js$/.exec(new URL(req.url()).pathname);
-    if (match?.[1] && match[1] !== 'chat') seen.push(match[1]);
-  });
-  return seen;
+/**
+ * Whether the page fetched the chunk of `name` only after start-up (which says `ready` at the end
+ * of the document-ready handler); null when it has not fetched it at all.
+ */
+function fetchedAfterStartUp(page: Page, name: string): Promise<boolean | null> {
+  return page.evaluate((chunk) => {
+    const [nav] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+    const entry = performance.getEntriesByType('resource').find((r) => new URL(r.name).pathname.startsWith(`/assets/${chunk}-`));
+    return entry && nav ? entry.startTime >= nav.domContentLoadedEventEnd : null;
+  }, name);
 }
 
 async function enterParentalPassword(page: Page): Promise<void> {
@@ -84,12 +86,12 @@ const ROWS: Row[] = [
 test.describe('surfaces loaded on their first opening', () => {
   for (const row of ROWS) {
     test(`${row.surface} is fetched only when it opens, and opens with its own texts and focus`, async ({ page }) => {
-      const chunks = chunkLog(page);
       const host = await openChat(page, row.options);
-      expect(chunks).not.toContain(row.chunk);
+      // Until the user opens it, nothing of it is fetched (the first-run host opens its wizard itself).
+      if (row.options.firstRun !== '1') expect(await fetchedAfterStartUp(page, row.chunk)).toBeNull();
       await row.open(page, host);
       for (const [selector, text] of row.texts) await expect(page.locator(selector).first()).toHaveText(text);
-      expect(chunks).toContain(row.chunk);
+      expect(await fetchedAfterStartUp(page, row.chunk)).toBe(true);
       await expect.poll(() => page.evaluate((within) => document.activeElement?.closest(within) !== null, row.focusWithin)).toBe(true);
     });
   }
