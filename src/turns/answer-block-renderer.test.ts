@@ -85,6 +85,26 @@ describe('AnswerBlockRenderer', () => {
     expect(s.highlight).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['only the closing fence came after the last draw', '```\n', true],
+    ['more code came after the last draw', 'const b = 2;\n```\n', false],
+  ])('commits the block the tail already shows in place when its markup is the same (%s)', (_name, rest, inPlace) => {
+    const s = setup();
+    s.renderer.appendToken('Intro\n\n```js\nconst a = 1;\n');
+    s.frames.frame(100);
+    const shown = s.tail();
+    s.renderer.appendToken(rest);
+    s.renderer.freeze();
+    const subs = s.subBlocks();
+    expect(subs).toHaveLength(2);
+    expect(s.tail()).toBeNull();
+    expect(subs[1] === shown).toBe(inPlace);
+    expect(shown?.parentElement === s.renderer.node).toBe(inPlace);
+    expect(s.highlight).toHaveBeenCalledTimes(1);
+    expect(subs[1]?.querySelector('pre')?.tabIndex).toBe(0);
+    expect(subs[1]?.textContent).toBe(inPlace ? 'const a = 1;\n' : 'const a = 1;\nconst b = 2;\n');
+  });
+
   it('renders at most once per 80 ms however many pieces arrive, and asks no frame while idle', () => {
     const s = setup();
     const renders = vi.fn();

@@ -82,9 +82,8 @@ export function create(deps: AnswerBlockDeps = {}): AnswerBlockRendererInstance 
   let pendingFrame: number | null = null;
   let frozen = false;
 
-  const drawSubBlock = (text: string): void => {
-    const sub = make(factory, 'div', { class: 'turn-subblock' });
-    sub.innerHTML = renderSafely(text, frozenConverter);
+  /** Colours, opens to the keyboard and wires a frozen sub-block that is in the block already. */
+  const settleSubBlock = (sub: HTMLElement): void => {
     if (highlighter && isFullHighlighter(highlighter)) highlightCodeBlocks(sub, highlighter, '[AnswerBlockRenderer]');
     else if (highlighter) {
       for (const code of Array.from(sub.querySelectorAll('pre code'))) {
@@ -98,9 +97,15 @@ export function create(deps: AnswerBlockDeps = {}): AnswerBlockRendererInstance 
     }
     // Wide code and tables scroll sideways; keyboard users need to reach them to scroll.
     for (const wide of Array.from(sub.querySelectorAll('pre, table'))) if (wide instanceof HTMLElement) wide.tabIndex = 0;
-    node.insertBefore(sub, tail);
     // Images get their controls (and a web image its placeholder) once their block is final.
     if (sub.querySelector('img')) page.ImageHandler?.wireImages(sub);
+  };
+
+  const drawSubBlock = (text: string, html = renderSafely(text, frozenConverter)): void => {
+    const sub = make(factory, 'div', { class: 'turn-subblock' });
+    sub.innerHTML = html;
+    node.insertBefore(sub, tail);
+    settleSubBlock(sub);
   };
 
   const drawClosed = (): string => {
@@ -141,10 +146,28 @@ export function create(deps: AnswerBlockDeps = {}): AnswerBlockRendererInstance 
       if (frozen) return;
       if (pendingFrame !== null) scheduler.cancelFrame(pendingFrame);
       pendingFrame = null;
-      const openTail = drawClosed();
-      if (openTail !== '') drawSubBlock(openTail);
-      tail.remove();
+      const { closedBlocks, openTail } = splitMarkdownBlocks(buffer);
+      const fresh = closedBlocks.slice(committedCount);
+      if (openTail !== '') fresh.push(openTail);
+      committedCount = closedBlocks.length;
+      const last = fresh.pop();
+      for (const text of fresh) drawSubBlock(text);
       frozen = true;
+      if (last === undefined) {
+        tail.remove();
+        return;
+      }
+      // The last block is often what the tail shows already (a long code block whose fence has
+      // just closed). When its markup is the tail's, the tail becomes that sub-block in place and
+      // the page lays out nothing again; otherwise it is drawn anew and the tail goes.
+      const html = renderSafely(last, frozenConverter);
+      if (html !== '' && html === tail.innerHTML) {
+        tail.className = 'turn-subblock';
+        settleSubBlock(tail);
+        return;
+      }
+      drawSubBlock(last, html);
+      tail.remove();
     },
   };
 }
