@@ -62,7 +62,9 @@ test('a fence without a language, or naming one the highlighter lacks, keeps its
 test('the highlighter loads with the first code block, common languages first, from the page\'s own folder', async ({ page }) => {
   const chunks: string[] = [];
   page.on('request', (req) => {
-    if (/\/highlight-[\w-]+\.js$/.test(new URL(req.url()).pathname)) chunks.push(new URL(req.url()).pathname.replace(/-[\w]+\.js$/, ''));
+    // A chunk's name is its set and a content hash, which may itself hold a '-'.
+    const set = /^(\/assets\/highlight-(?:common|more))-[\w-]+\.js$/.exec(new URL(req.url()).pathname);
+    if (set) chunks.push(set[1]);
   });
   // Nothing outside the page's own origin answers, as in the host's web view without a network.
   await page.route(/^(?!http:\/\/(127\.0\.0\.1|localhost)[:/])/, (route) => route.abort('internetdisconnected'));
