@@ -58,6 +58,8 @@ const marked = new Set<Element>();
 let lastFocused: HTMLElement | null = null;
 let focusedBefore: HTMLElement | null = null;
 let observer: MutationObserver | null = null;
+/** Watches the top layer's own subtree for a redraw that takes the focused control away. */
+let insideWatch: MutationObserver | null = null;
 
 function kindOf(node: Element): LayerKind | undefined {
   return KINDS.find((k) => node.matches(k.root));
@@ -140,6 +142,11 @@ function applyMarks(): void {
   marked.clear();
   const top = layers[layers.length - 1];
   if (top) markCovered(top);
+  insideWatch?.disconnect();
+  if (top && typeof MutationObserver !== 'undefined') {
+    insideWatch ??= new MutationObserver(keepFocusInside);
+    insideWatch.observe(top.root, { subtree: true, childList: true, attributes: true, attributeFilter: ['class', 'hidden', 'style'] });
+  }
   // A closed layer that is still drawn (moved off screen, or faded out) keeps no Tab stop. One
   // the page no longer draws needs no mark, so a surface that opens it can focus into it at once.
   for (const node of document.querySelectorAll<HTMLElement>(ANY_ROOT)) {
@@ -217,11 +224,11 @@ function sync(records: readonly MutationRecord[]): void {
   for (const layer of [...layers]) if (!isOpen(layer.root, layer.kind)) close(layer);
   // A surface built or restyled while closed gets its mark (or loses it) here.
   if (touched) applyMarks();
-  else keepFocusInside();
 }
 
 /** A redraw or view change inside the top layer that took the focused control hands it on. */
 function keepFocusInside(): void {
+  if (observer) sync(observer.takeRecords());
   const top = layers[layers.length - 1];
   if (!top || !lastFocused) return;
   // The control focused last is still there to be seen: the focus was not taken from it.
@@ -242,7 +249,12 @@ export function watchLayers(): void {
   if (observer || typeof MutationObserver === 'undefined') return;
   document.addEventListener('focusin', noteFocus, true);
   observer = new MutationObserver(sync);
-  observer.observe(document.documentElement, { subtree: true, childList: true, attributes: true, attributeFilter: ['class', 'hidden'] });
+  // Surfaces open and close by their classes anywhere in the page, and come and go as children
+  // of the page's layer hosts; a streaming reply's many insertions deeper down are not watched.
+  observer.observe(document.documentElement, { subtree: true, attributes: true, attributeFilter: ['class', 'hidden'] });
+  for (const host of [document.body, document.getElementById('modalsContainer'), document.querySelector('.overlay-container')]) {
+    if (host) observer.observe(host, { childList: true });
+  }
   for (const node of document.querySelectorAll<HTMLElement>(ANY_ROOT)) {
     const kind = kindOf(node);
     if (kind && isOpen(node, kind)) open(node, kind);
