@@ -62,7 +62,8 @@ test('a fence without a language, or naming one the highlighter lacks, keeps its
 test('the highlighter loads with the first code block, common languages first, from the page\'s own folder', async ({ page }) => {
   const chunks: string[] = [];
   page.on('request', (req) => {
-    if (/\/highlight-[\w-]+\.js$/.test(new URL(req.url()).pathname)) chunks.push(new URL(req.url()).pathname.replace(/-[\w]+\.js$/, ''));
+    // A chunk is named `<name>-<8-character hash>.js`; the hash may hold a '-' too.
+    if (/\/highlight-[\w-]+\.js$/.test(new URL(req.url()).pathname)) chunks.push(new URL(req.url()).pathname.replace(/-[\w-]{8}\.js$/, ''));
   });
   // Nothing outside the page's own origin answers, as in the host's web view without a network.
   await page.route(/^(?!http:\/\/(127\.0\.0\.1|localhost)[:/])/, (route) => route.abort('internetdisconnected'));
