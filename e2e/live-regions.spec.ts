@@ -42,8 +42,10 @@ async function listen(page: Page): Promise<void> {
 const heard = (page: Page): Promise<Heard[]> => page.evaluate(() => (window as unknown as { __heard: Heard[] }).__heard);
 
 const ROADS = [
-  { name: 'turn-card road', scenario: 'turn-reply', answer: '.turn-block-answer-text' },
-  { name: 'older road', scenario: 'stream-reply', answer: '.message.ai.stream-complete .message-bubble' },
+  // The turn-card answer has a code block: its colours arrive after the reply is read (the
+  // highlighter loads on demand) and must not be heard as new text.
+  { name: 'turn-card road', scenario: 'turn-reply', answer: '.turn-block-answer-text', coloured: '.turn-block-answer-text code .hljs-keyword' },
+  { name: 'older road', scenario: 'stream-reply', answer: '.message.ai.stream-complete .message-bubble', coloured: null },
 ] as const;
 
 test.describe('one announcement per reply', () => {
@@ -54,6 +56,7 @@ test.describe('one announcement per reply', () => {
       await host.run(road.scenario);
       await expect(page.locator('.stream-announcer')).not.toBeEmpty({ timeout: 15_000 });
       await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
+      if (road.coloured) await expect(page.locator(road.coloured).first()).toBeVisible();
       const answer = ((await page.locator(road.answer).last().textContent()) ?? '').trim();
       expect(answer.length).toBeGreaterThan(20);
       const all = await heard(page);

@@ -62,4 +62,46 @@ describe('highlightCodeBlocks', () => {
     expect(code.textContent).toBe(source);
     expect(code.querySelectorAll('.hljs-keyword').length).toBe(200);
   });
+
+  // A block coloured after it was drawn sits in a reply that may be read already: it is busy from
+  // the moment its colours are put off until they are in and a frame has drawn them.
+  it.each([
+    ['its languages arrive', 'arrive', 'def f():\n    return 1', true],
+    ['its languages fail to load', 'fail', 'def f():\n    return 1', false],
+    ['it is coloured in slices', 'now', Array.from({ length: 300 }, (_, i) => `def step${i}(): return ${i}`).join('\n'), true],
+  ] as const)('stays busy while %s, and the mark lifts after the next frame', async (_label, load, text, colours) => {
+    vi.useFakeTimers();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let settle: (ok: boolean) => void = () => undefined;
+    const languages = new Promise<void>((resolve, reject) => {
+      settle = (ok) => (ok ? resolve() : reject(new Error('offline')));
+    });
+    const later = { ...highlighter, ready: () => (load === 'now' ? null : languages) };
+    const host = block('python', text);
+    const code = host.querySelector('code') as HTMLElement;
+    const queue: Array<() => void> = [];
+    highlightCodeBlocks(host, later, '[t]', (fn) => queue.push(fn));
+    expect(code.getAttribute('aria-busy')).toBe('true');
+    if (load !== 'now') {
+      settle(load === 'arrive');
+      await languages.catch(() => undefined);
+      await Promise.resolve();
+    }
+    while (queue.length) queue.shift()?.();
+    expect(code.querySelector('.hljs-keyword') !== null).toBe(colours);
+    expect(code.textContent).toBe(text);
+    // Still busy in the task that swapped the colours in; lifted once a frame has passed.
+    expect(code.getAttribute('aria-busy')).toBe('true');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(code.hasAttribute('aria-busy')).toBe(false);
+    error.mockRestore();
+    vi.useRealTimers();
+  });
+
+  it('leaves a block it colours at once unmarked', () => {
+    const host = block('python', 'def f():\n    return 1');
+    highlightCodeBlocks(host, highlighter, '[t]');
+    expect(host.querySelector('code .hljs-keyword')).not.toBeNull();
+    expect(host.querySelector('[aria-busy]')).toBeNull();
+  });
 });

@@ -4,6 +4,9 @@
 // whose fence named no language keeps no language class, so its toolbar reads "Text" rather than
 // a guess. A large block is coloured in slices of lines, one slice per task, so committing it
 // never holds the page for long; it shows plain until all its colours are ready.
+// A block coloured later than it was drawn (its languages still loading, or sliced) is busy until
+// its colours are in and drawn: the reply it sits in may be read already, and a screen reader must
+// not hear the swap as new text in the conversation's live log.
 import type { CodeHighlighter } from '../core/markdown/converter';
 import { HIGHLIGHT_CLASS_PREFIX } from '../core/logic/markup-allow-lists';
 
@@ -63,7 +66,27 @@ function markDone(code: HTMLElement): void {
   code.classList.add(HIGHLIGHT_CLASS_PREFIX);
 }
 
-function highlightOne(code: HTMLElement, highlighter: CodeHighlighter, logPrefix: string, defer: (fn: () => void) => void): void {
+/** After the next frame has been drawn (the accessibility tree is updated with each frame). */
+function afterDrawn(fn: () => void): void {
+  if (typeof window.requestAnimationFrame !== 'function') {
+    window.setTimeout(fn, 0);
+    return;
+  }
+  window.requestAnimationFrame(() => window.setTimeout(fn, 0));
+}
+
+/** Marks a block whose colours come later; returns what lifts the mark once they are drawn. */
+function holdBusy(code: HTMLElement): () => void {
+  code.setAttribute('aria-busy', 'true');
+  let lifted = false;
+  return () => {
+    if (lifted) return;
+    lifted = true;
+    afterDrawn(() => code.removeAttribute('aria-busy'));
+  };
+}
+
+function highlightOne(code: HTMLElement, highlighter: CodeHighlighter, logPrefix: string, defer: (fn: () => void) => void, lift: (() => void) | null): void {
   const text = code.textContent ?? '';
   const named = fenceLanguage(code);
   try {
@@ -71,22 +94,29 @@ function highlightOne(code: HTMLElement, highlighter: CodeHighlighter, logPrefix
       // The highlighter's markup escapes the code text; nothing else enters the element.
       code.innerHTML = named && highlighter.getLanguage(named) ? colour(highlighter, text, named) : highlighter.highlightAuto(text).value;
       markDone(code);
+      lift?.();
       return;
     }
   } catch (err) {
     console.error(`${logPrefix} Highlight failed:`, err);
+    lift?.();
     return;
   }
+  const release = lift ?? holdBusy(code);
   const slices = sliceLines(text);
   const parts: string[] = [];
   let language: string | null = null;
   const step = (i: number): void => {
-    if (!code.isConnected && i > 0) return;
+    if (!code.isConnected && i > 0) {
+      release();
+      return;
+    }
     try {
       if (i === 0) language = languageFor(highlighter, text, named);
       parts.push(colour(highlighter, slices[i] ?? '', language));
     } catch (err) {
       console.error(`${logPrefix} Highlight failed:`, err);
+      release();
       return;
     }
     if (i + 1 < slices.length) {
@@ -94,9 +124,11 @@ function highlightOne(code: HTMLElement, highlighter: CodeHighlighter, logPrefix
       return;
     }
     // The text is unchanged since the block was drawn: swap in all the colours at once.
-    if ((code.textContent ?? '') !== text) return;
-    code.innerHTML = parts.join('');
-    markDone(code);
+    if ((code.textContent ?? '') === text) {
+      code.innerHTML = parts.join('');
+      markDone(code);
+    }
+    release();
   };
   defer(() => step(0));
 }
@@ -115,13 +147,15 @@ export function highlightCodeBlocks(container: Element, highlighter: CodeHighlig
     // The block's languages may still be loading: it stays plain until they are in.
     const waiting = highlighter.ready?.(fenceLanguage(code)) ?? null;
     if (!waiting) {
-      highlightOne(code, highlighter, logPrefix, defer);
+      highlightOne(code, highlighter, logPrefix, defer, null);
       continue;
     }
+    const lift = holdBusy(code);
     waiting.then(
-      () => highlightOne(code, highlighter, logPrefix, defer),
+      () => highlightOne(code, highlighter, logPrefix, defer, lift),
       (err: unknown) => {
         delete code.dataset.highlighting;
+        lift();
         console.error(`${logPrefix} Highlight failed:`, err);
       },
     );

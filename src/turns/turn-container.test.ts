@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ComponentBus } from '../core/bus';
 import { page } from '../core/page';
 import { TurnContainer } from './turn-container';
+import { streamingTailConverter } from '../core/markdown/converter';
 
 const FRAME_MS = 100;
 
@@ -159,6 +160,39 @@ describe('TurnContainer turns', () => {
     send('turn_complete', { turnId: 't1' });
     expect(card.querySelector('[aria-busy]')).toBeNull();
     expect(document.querySelector('.stream-announcer')?.textContent).toBe('Read once');
+  });
+
+  it('a code block still waiting for its colours stays busy past completion; the answer is read once, whole', async () => {
+    TurnContainer.destroy();
+    let arrive: () => void = () => undefined;
+    const languages = new Promise<void>((resolve) => {
+      arrive = resolve;
+    });
+    const highlighter = {
+      ready: () => languages,
+      getLanguage: () => ({}),
+      highlight: (code: string) => ({ value: `<span class="hljs-keyword">${code}</span>` }),
+      highlightAuto: (code: string) => ({ value: code }),
+      highlightElement: () => undefined,
+    };
+    TurnContainer.init({ messagesContainer: list, claimIndex: () => counter++, scrollToBottom: vi.fn(), converter: streamingTailConverter, highlighter });
+    send('turn_begin', { turnId: 't1' });
+    send('block_open', { turnId: 't1', blockId: 'a1', blockType: 'answer_text' });
+    send('block_token', { blockId: 'a1', text: 'Run it:\n\n```js\nstart()\n```\n\nDone.' });
+    send('block_commit', { blockId: 'a1' });
+    send('turn_complete', { turnId: 't1' });
+    const card = cards()[0] as HTMLElement;
+    const answer = card.querySelector('.turn-block-answer-text') as HTMLElement;
+    const code = card.querySelector('pre code') as HTMLElement;
+    expect(answer.hasAttribute('aria-busy')).toBe(false);
+    expect(code.getAttribute('aria-busy')).toBe('true');
+    expect(document.querySelector('.stream-announcer')?.textContent).toBe(answer.textContent?.trim());
+    expect(document.querySelector('.stream-announcer')?.textContent?.split('start()')).toHaveLength(2);
+    arrive();
+    await languages;
+    await vi.advanceTimersByTimeAsync(FRAME_MS);
+    expect(code.querySelector('.hljs-keyword')?.textContent).toBe('start()');
+    expect(card.querySelector('[aria-busy]')).toBeNull();
   });
 
   it('a retracted turn leaves nothing busy and reads nothing', () => {

@@ -343,7 +343,8 @@ function finishCard(record: TurnRecord): void {
 /** Takes the busy mark off a card's answer blocks; returns their text as a screen reader hears it. */
 function clearBusy(card: HTMLElement): string {
   const texts: string[] = [];
-  for (const block of card.querySelectorAll<HTMLElement>('[aria-busy="true"]')) {
+  // Only the answer blocks: a code block inside one stays busy until its colours are in.
+  for (const block of card.querySelectorAll<HTMLElement>('.turn-block-answer-text[aria-busy="true"]')) {
     block.removeAttribute('aria-busy');
     const text = block.textContent?.trim() ?? '';
     if (text !== '') texts.push(text);
