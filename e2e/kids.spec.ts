@@ -590,7 +590,12 @@ test.describe('the time-limit lock', () => {
     const z = await page.evaluate(() => [getComputedStyle(document.getElementById('parentalPasswordModal') as Element).zIndex, getComputedStyle(document.getElementById('kidsTimeLimitOverlay') as Element).zIndex]);
     expect(Number(z[0])).toBeGreaterThan(Number(z[1]));
     await expect(page.locator('#parentalPasswordInput')).toBeFocused();
-    await page.keyboard.type('1234');
+    await page.keyboard.type('12');
+    // The screen lifts beneath the prompt: the prompt keeps its field and what was typed.
+    await host.push('kids_mode_status', { active: false });
+    await expect(screen(page)).toHaveCount(0);
+    await expect(page.locator('#parentalPasswordInput')).toBeFocused();
+    await page.keyboard.type('34');
     await page.keyboard.press('Enter');
     await expect.poll(() => host.sent('switch_profile_verified')).toEqual([{ profileId: 'default' }]);
   });

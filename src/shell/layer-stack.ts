@@ -24,7 +24,10 @@ interface LayerKind {
   focus: 'first' | 'root';
   /** The id of the control that takes the focus back when the opener chain has none. */
   fallback: string;
-  /** Selectors of what stays live while this layer is topmost, besides the page-wide ones. */
+  /**
+   * Selectors of what stays live while this layer is topmost, besides the page-wide ones: dialogs
+   * raised above it, which keep the focus they hold as this layer opens and as it closes.
+   */
   live?: readonly string[];
 }
 
@@ -158,8 +161,19 @@ function applyMarks(): void {
   }
 }
 
+/** Whether the node sits in a surface the kind leaves live above it (a dialog raised over it). */
+function inLiveAbove(node: Element | null, kind: LayerKind): boolean {
+  return node !== null && (kind.live ?? []).some((s) => node.closest(s) !== null);
+}
+
 function open(root: HTMLElement, kind: LayerKind): void {
   const active = document.activeElement;
+  // A dialog that stays live above the new layer keeps the keyboard it holds.
+  if (active instanceof HTMLElement && inLiveAbove(active, kind)) {
+    layers.push({ root, kind, opener: null });
+    applyMarks();
+    return;
+  }
   // The surface may have focused its own control already: the opener is what had it before.
   const inside = active instanceof HTMLElement && root.contains(active);
   const before = inside ? (focusedBefore && !root.contains(focusedBefore) ? focusedBefore : null) : active;
@@ -194,6 +208,9 @@ function close(layer: Layer): void {
   // closed layer, on the body, on something hidden or on a text field.
   const placed = active instanceof HTMLElement && active !== document.body && !layer.root.contains(active) && isReachable(active) && !isTextField(active);
   if (placed) return;
+  // A dialog that stood live above the closed layer, and owns the page now, keeps its field.
+  const top = layers[layers.length - 1];
+  if (active instanceof HTMLElement && inLiveAbove(active, layer.kind) && top?.root.contains(active) && isReachable(active)) return;
   // Only the layer that held the keyboard hands it back; one closing beneath leaves it be.
   if (wasTop || !(active instanceof HTMLElement) || active === document.body || layer.root.contains(active)) returnFocus(layer);
 }
