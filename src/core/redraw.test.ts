@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { el } from './el';
 import { focusedIn, redraw, redrawing, restoreFocus, watchPresses } from './redraw';
 
@@ -107,6 +107,31 @@ describe('redraw', () => {
     range.dispatchEvent(new Event('pointerup', { bubbles: true }));
     redraw(h, [slider('4')]);
     expect(range.value).toBe('4');
+  });
+
+  it('a kept node takes the new drawing\'s inline style through the style object, never as attribute text', () => {
+    // The page's policy refuses a `style` attribute written as text: a copied attribute would
+    // leave the kept node with its old look.
+    const h = host();
+    const bar = (style: Record<string, string>) => el('div', { id: 'bar', style });
+    redraw(h, [bar({ '--fill': '0.2', width: '20%' })]);
+    const kept = h.firstElementChild as HTMLElement;
+    const written = vi.spyOn(Element.prototype, 'setAttribute');
+    const steps: Array<[Record<string, string>, string, string]> = [
+      [{ '--fill': '0.7', width: '70%' }, '0.7', '70%'],
+      [{ width: '10%' }, '', '10%'],
+      [{}, '', ''],
+      [{ '--fill': '1' }, '1', ''],
+    ];
+    for (const [style, fill, width] of steps) {
+      redraw(h, [bar(style)]);
+      expect(h.firstElementChild).toBe(kept);
+      expect([kept.style.getPropertyValue('--fill'), kept.style.width]).toEqual([fill, width]);
+    }
+    expect(kept.hasAttribute('style')).toBe(true);
+    redraw(h, [bar({})]);
+    expect(kept.hasAttribute('style')).toBe(false);
+    expect(written.mock.calls.filter(([name]) => name.toLowerCase() === 'style')).toEqual([]);
   });
 
   it.each([

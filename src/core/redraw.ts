@@ -222,6 +222,34 @@ function recordFields(root: Node): void {
   for (const f of root.querySelectorAll('input, textarea')) if (isTextField(f)) drawnText.set(f, f.value);
 }
 
+type InlineStyled = Element & Partial<ElementCSSInlineStyle>;
+
+/**
+ * Brings a kept node's inline style to the new drawing's through the CSSOM. Left alone, the morph
+ * would copy the `style` attribute's text with `setAttribute`, which the page's policy (no inline
+ * style attributes) refuses: the node would keep its old look. Returns the declarations to write
+ * back after the morph when the two texts still differ (the morph then drops the attribute, which
+ * the policy allows), or null.
+ */
+function alignStyle(fromEl: InlineStyled, toEl: InlineStyled): string | null {
+  if (!fromEl.hasAttribute('style') && !toEl.hasAttribute('style')) return null;
+  const from = fromEl.style;
+  const to = toEl.style;
+  if (!from || !to) return null;
+  const css = to.cssText;
+  if (from.cssText !== css) from.cssText = css;
+  if (css === '') {
+    fromEl.removeAttribute('style');
+    toEl.removeAttribute('style');
+    return null;
+  }
+  if (fromEl.getAttribute('style') === toEl.getAttribute('style')) return null;
+  to.cssText = from.cssText;
+  if (fromEl.getAttribute('style') === toEl.getAttribute('style')) return null;
+  toEl.removeAttribute('style');
+  return css;
+}
+
 /**
  * Morphs the children of `host` into `drawing` (nodes, or one fragment), keeping every node
  * that matches. Returns false when the drawing equals the last one painted and nothing was done.
@@ -244,6 +272,7 @@ export function redraw(host: Element, drawing: Drawn | readonly Drawn[], options
   const insideKept = (node: Element): boolean => [...keepOpen].some((d) => d.contains(node));
   const keep = options.keep;
   const held = heldRange && host.contains(heldRange) ? heldRange : null;
+  const restyle = new Map<Element, string>();
 
   depth += 1;
   try {
@@ -253,6 +282,8 @@ export function redraw(host: Element, drawing: Drawn | readonly Drawn[], options
       onBeforeElUpdated(fromEl, toEl) {
         if (fromEl === held || keep?.(fromEl) === true) return false;
         if (keepOpen.has(fromEl)) toEl.setAttribute('open', '');
+        const css = alignStyle(fromEl, toEl);
+        if (css !== null) restyle.set(fromEl, css);
         if (isTextField(fromEl) && isTextField(toEl)) {
           const drawnNow = toEl.value;
           // What the user typed stays: in the focused field, and in an open part kept open unless
@@ -262,6 +293,11 @@ export function redraw(host: Element, drawing: Drawn | readonly Drawn[], options
           drawnText.set(fromEl, drawnNow);
         }
         return true;
+      },
+      onElUpdated(node) {
+        const css = restyle.get(node);
+        const style = (node as InlineStyled).style;
+        if (css !== undefined && style) style.cssText = css;
       },
       onNodeAdded(node) {
         recordFields(node);
