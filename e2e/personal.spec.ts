@@ -217,6 +217,8 @@ test.describe('Memory', () => {
     await row(page, 'memory-what-to-keep').selectOption('Summary');
     expect((await host.sent('update_memory_settings')).at(-1)).toEqual({ saveMode: 'Summary' });
     await expect(page.locator('#confirmMessage')).toBeHidden();
+    // The host answers the change with its own state a moment later: let that land first.
+    await expect(page.locator(`${body} [data-row-id="memory-what-dorlith-remembers"] .settings-row-value`)).toHaveText(/\d+ saved/);
     await host.push('memory_settings', { enabled: true, memoryCount: 0 });
     await expect(page.locator(`${body} [data-row-id="memory-what-dorlith-remembers"] .settings-row-value`)).toHaveText('Nothing saved yet');
   });
