@@ -23,6 +23,11 @@ export class HostHandle {
     return (await this.received()).filter((e) => e.type === type).map((e) => e.data);
   }
 
+  /** How many messages of one type have been delivered to the page so far. */
+  delivered(type: string): Promise<number> {
+    return this.page.evaluate((t) => (window as unknown as { __demoHost: { delivered: string[] } }).__demoHost.delivered.filter((d) => d === t).length, type);
+  }
+
   /** Delivers one host message to the page (on the transport the page was opened with). */
   push(type: string, data: unknown = {}): Promise<void> {
     return this.page.evaluate(([t, d]) => (window as unknown as { __demoHost: { push(t: unknown, d: unknown): void } }).__demoHost.push(t, d), [type, data] as const);

@@ -3,7 +3,7 @@
 // lands on the request that asked for it and that nothing is left waiting.
 import type { Page } from '@playwright/test';
 import { test, expect, openChat, HostHandle } from './fixtures';
-import { openModels, card, afterRebuild, GEMMA_1B } from './models-helpers';
+import { openModels, card, afterScan, GEMMA_1B } from './models-helpers';
 import { openDashboard, verify } from './dashboard-helpers';
 import { body, nextBtn, openWizard, openWizardHarness, overlay, title, toPasswordStep } from './kids-wizard-helpers';
 
@@ -21,7 +21,7 @@ async function failedDownload(page: Page): Promise<HostHandle> {
   const host = await openModels(page, { heartbeatMs: '60000' });
   await host.push('gemma_transfer_state', { transferArtifact: GEMMA_1B });
   await host.push('gemma_setup_progress', beat(GEMMA_1B, 20));
-  await afterRebuild(page, GEMMA_1B, async () => {
+  await afterScan(page, host, GEMMA_1B, async () => {
     await host.push('gemma_setup_progress', failedEnd);
     await host.push('gemma_transfer_state', { transferArtifact: null });
   });
@@ -46,7 +46,7 @@ const MODELS: Row[] = [
       const host = await failedDownload(page);
       await host.clearReceived();
       await card(page, GEMMA_1B).getByRole('button', { name: 'Try again' }).click();
-      await afterRebuild(page, GEMMA_1B, () => host.run('models-scan'));
+      await afterScan(page, host, GEMMA_1B, () => host.run('models-scan'));
       const gemma1b = card(page, GEMMA_1B);
       await expect(gemma1b.locator('.model-card-feedback')).toBeVisible();
       await expect(gemma1b.locator('.model-card-feedback')).not.toHaveClass(/is-failed/);
@@ -139,15 +139,17 @@ const EDITOR_AND_SETTINGS: Row[] = [
       await expect(page.locator('#profileDeleteBtn')).toBeHidden();
       await page.locator('#profileSaveBtn').click({ force: true });
       expect(await host.sent('update_profile')).toEqual([]);
-      // The record arrives: the form is the record's, and Save sends it whole.
+      // The record arrives: it fills what was not typed, the typed name stays, and Save sends it whole.
       await expect(page.locator('.profile-loading-note')).toBeHidden({ timeout: 5000 });
       await expect(page.locator('#profileSaveBtn')).toBeEnabled();
       await expect(page.locator('#profileExportBtn')).toBeVisible();
       await expect(page.locator('#profileNameInput')).toBeFocused();
+      await expect(page.locator('#profileNameInput')).toHaveValue('Typed early');
+      await expect(page.locator('#profileInstructionsInput')).toHaveValue('You are a helpful AI assistant.');
       await page.locator('#profileSaveBtn').click();
       await expect.poll(async () => (await host.sent('update_profile')).length).toBe(1);
       const [sent] = (await host.sent('update_profile')) as Array<Record<string, unknown>>;
-      expect(sent).toMatchObject({ profileId: 'default', name: 'Default', instructions: 'You are a helpful AI assistant.' });
+      expect(sent).toMatchObject({ profileId: 'default', name: 'Typed early', instructions: 'You are a helpful AI assistant.' });
     },
   },
   {

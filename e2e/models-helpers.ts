@@ -22,9 +22,14 @@ export const GEMMA_1B = 'gemma3-1b-it-int4.litertlm';
 export const QWEN3 = 'Qwen3-1.7B_dynamic_wi4b32_afp32.litertlm';
 export const MINICPM = 'minicpm_wi4b32_wi8_afp32.litertlm';
 
-/** Runs `act` and waits until the card of `artifact` has been built afresh (a scan, a provider change). */
-export async function afterRebuild(page: Page, artifact: string, act: () => Promise<void>): Promise<void> {
-  await card(page, artifact).evaluate((node) => node.setAttribute('data-before-rebuild', ''));
+/**
+ * Runs `act` and waits until the host's next scan has reached the page and the card of `artifact`
+ * stands in the redrawn catalogue. Redraws morph the cards in place, so the scan's delivery is
+ * what tells a redraw happened, not new nodes.
+ */
+export async function afterScan(page: Page, host: HostHandle, artifact: string, act: () => Promise<void>): Promise<void> {
+  const before = await host.delivered('gemma_device_scan_result');
   await act();
-  await expect(page.locator(`.model-card[data-artifact="${artifact}"]:not([data-before-rebuild])`)).toHaveCount(1);
+  await expect.poll(() => host.delivered('gemma_device_scan_result')).toBeGreaterThan(before);
+  await expect(card(page, artifact)).toHaveCount(1);
 }

@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { openModels, card, afterRebuild, GEMMA, GEMMA_1B, QWEN3, MINICPM } from './models-helpers';
+import { openModels, card, afterScan, GEMMA, GEMMA_1B, QWEN3, MINICPM } from './models-helpers';
 
 test.describe('Models page', () => {
   test('opening asks for the scan, providers and engine state in order, then draws the facts, chips, caption and groups', async ({ page }) => {
@@ -169,7 +169,7 @@ test.describe('model card verbs', () => {
     await host.clearReceived();
     const footer = card(page, GEMMA_1B).locator('.model-card-feedback.is-failed');
     // The ending payload asks for a scan; the host's answer rebuilds the cards, the failure stays.
-    await afterRebuild(page, GEMMA_1B, async () => {
+    await afterScan(page, host, GEMMA_1B, async () => {
       await host.push('gemma_setup_progress', { isWorking: false, complete: false, artifactName: GEMMA_1B, failureCode: 'storage', message: '' });
       await expect(footer).toContainText("Couldn't download — this phone ran out of space");
     });

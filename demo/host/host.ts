@@ -36,10 +36,22 @@ function toBase64(text: string): string {
   return btoa(binary);
 }
 
+function deliveredType(json: string): string {
+  try {
+    const parsed: unknown = JSON.parse(json);
+    const type = typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>).type : undefined;
+    return typeof type === 'string' ? type : '';
+  } catch {
+    return '';
+  }
+}
+
 /** The simulated host. One instance per page, reachable as `window.__demoHost`. */
 export class DemoHost {
   /** Every envelope the page has sent, in order. */
   readonly received: Envelope[] = [];
+  /** The type of every message delivered to the page, in order (unreadable text as ''). */
+  readonly delivered: string[] = [];
   /** Content-Security-Policy violations the page reported. */
   readonly cspViolations: string[] = [];
   /** Start options, from the page address's query (`?transport=desktop&crash=1`). */
@@ -129,6 +141,7 @@ export class DemoHost {
   /** Delivers JSON text as it stands (for malformed-message tests). */
   pushRaw(json: string): void {
     const win = window as PageWindow;
+    this.delivered.push(deliveredType(json));
     if (this.transport === 'desktop') {
       let data: unknown;
       try {

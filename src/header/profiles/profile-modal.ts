@@ -249,8 +249,8 @@ export const ProfileModal = Component.create<ModalConfig, {
       this.returnFocus = document.activeElement;
       this.lastSave = null;
     }
-    // The same profile again while it is being edited (an echo, another device): what the user
-    // typed stays, and so does the focus.
+    // The same profile again while it is being edited (an echo, another device, or the record the
+    // open form waited for): what the user typed stays, and so does a focus the dialog holds.
     const again = wasOpen && this.editingId === record.id;
     this.editingId = record.id;
     p.title.textContent = 'Edit Profile';
@@ -260,7 +260,8 @@ export const ProfileModal = Component.create<ModalConfig, {
     this.showLoading(false);
     this.populate(profile, again);
     this.show();
-    if (!again) p.name.focus();
+    // A focus outside the dialog (a tap on a control that cannot take it) comes back to the name.
+    if (!again || !p.box.contains(document.activeElement)) p.name.focus();
   },
 
   populate(profile, keepEdits = false) {
