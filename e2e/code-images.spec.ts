@@ -64,7 +64,7 @@ test('the highlighter loads with the first code block, common languages first, f
   page.on('request', (req) => {
     // A chunk's name is its set and a content hash, which may itself hold a '-'.
     const set = /^(\/assets\/highlight-(?:common|more))-[\w-]+\.js$/.exec(new URL(req.url()).pathname);
-    if (set) chunks.push(set[1]);
+    if (set?.[1]) chunks.push(set[1]);
   });
   // Nothing outside the page's own origin answers, as in the host's web view without a network.
   await page.route(/^(?!http:\/\/(127\.0\.0\.1|localhost)[:/])/, (route) => route.abort('internetdisconnected'));
