@@ -12,6 +12,7 @@
 //   scan=0               the dashboard data reports no scan
 //   hostile=1            a conversation's messages carry markup
 import type { DemoHost } from '../host';
+import { KIDS_FIXTURES, KIDS_PROFILES } from './kids';
 
 const MIA = 'kid-mia';
 const LEO = 'kid-leo';
@@ -127,10 +128,16 @@ const ALERTS: readonly DemoAlert[] = [
 
 const TERMS_FIELD = { crisis: 'matchedKeywords', harmful_output: 'matchedTerms', anthropomorphism: 'matchedPhrases' } as const;
 
+/** The icon key the profile list shows for a child, so both places draw the same icon. */
+function iconOf(id: string): string {
+  return KIDS_PROFILES.find((p) => p.id === id)?.icon ?? '';
+}
+
+// Names and ages are the kids mode fixtures', icons the profile list's.
 const CHILDREN = [
-  { id: MIA, name: 'Mia', age: 8, icon: 'unicorn', badgeTone: 'watch', badgeText: 'Keep an eye on', reason: 'Asked about a scary news story' },
-  { id: LEO, name: 'Leo', age: 3, icon: 'dinosaur', badgeTone: 'critical', badgeText: 'Needs attention now' },
-  { id: SAM, name: 'Sam', age: 16, icon: 'rocket', badgeTone: 'watch', badgeText: 'Calm week' },
+  { id: MIA, name: KIDS_FIXTURES.mia.childName, age: KIDS_FIXTURES.mia.childAge, icon: iconOf(MIA), badgeTone: 'watch', badgeText: 'Keep an eye on', reason: 'Asked about a scary news story' },
+  { id: LEO, name: KIDS_FIXTURES.leo.childName, age: KIDS_FIXTURES.leo.childAge, icon: iconOf(LEO), badgeTone: 'critical', badgeText: 'Needs attention now' },
+  { id: SAM, name: KIDS_FIXTURES.sam.childName, age: KIDS_FIXTURES.sam.childAge, icon: iconOf(SAM), badgeTone: 'watch', badgeText: 'Calm week' },
 ] as const;
 
 function endedAt(c: DemoConversation): number {
