@@ -365,7 +365,7 @@ const ROWS: Row[] = [
     },
   },
   {
-    name: "lightbox: the host clears the conversation; the lightbox closes with it, the focus on the message field",
+    name: "lightbox: the host clears the conversation; the lightbox closes with it, the focus on the menu button",
     async run(page) {
       const host = await openChat(page, { quiet: '1' });
       await host.push('start_streaming', { sender: 'AI' });
@@ -375,9 +375,10 @@ const ROWS: Row[] = [
       await expect(page.locator('.image-lightbox')).toHaveCount(1);
       await host.push('clear_messages', {});
       await expect(page.locator('.image-lightbox')).toHaveCount(0);
-      await expect(page.locator('#messageInput')).toBeFocused();
+      // The image is gone; the message field would raise a phone's keyboard.
+      await expect(page.locator('#menuBtn')).toBeFocused();
       await page.keyboard.press('Escape');
-      await expect(page.locator('#messageInput')).toBeFocused();
+      await expect(page.locator('#menuBtn')).toBeFocused();
     },
   },
 ];

@@ -3,7 +3,8 @@
 // Tab stays inside, and closing (Close, Escape, or a tap beside the unzoomed image) gives the
 // focus back to the image that opened it. The back button does not reach it. It belongs to the
 // conversation on screen: when the host clears the transcript, it closes with it, and the focus
-// goes to the message field since the image is gone.
+// goes to the menu button since the image is gone (the message field would raise a phone's
+// keyboard).
 import { ComponentBus } from '../core/bus';
 import { el } from '../core/el';
 import { cycleTab } from '../core/focus-trap';
@@ -44,7 +45,7 @@ export function openLightbox(imgSrc: string, altText: string, save: (src: string
     overlay.remove();
     settleLayers();
     if (opener?.isConnected) opener.focus();
-    else document.getElementById('messageInput')?.focus({ preventScroll: true });
+    else document.getElementById('menuBtn')?.focus({ preventScroll: true });
   };
   const onKey = (event: KeyboardEvent): void => {
     if (event.key === 'Escape') close();
