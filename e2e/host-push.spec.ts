@@ -377,8 +377,11 @@ const ROWS: Row[] = [
       await expect(page.locator('.image-lightbox')).toHaveCount(0);
       // The image is gone; the message field would raise a phone's keyboard.
       await expect(page.locator('#menuBtn')).toBeFocused();
+      // The closed lightbox no longer hears keys: Escape reaches the composer, which takes it as
+      // the user's own way back to the message field.
       await page.keyboard.press('Escape');
-      await expect(page.locator('#menuBtn')).toBeFocused();
+      await expect(page.locator('.image-lightbox')).toHaveCount(0);
+      await expect(page.locator('#messageInput')).toBeFocused();
     },
   },
 ];
