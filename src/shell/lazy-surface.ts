@@ -38,7 +38,7 @@ export interface LazySurfaceHandle {
 }
 
 /** Registers the stand-in of a surface under its name; returns its handle. */
-export function registerLazySurface(spec: LazySurfaceSpec): LazySurfaceHandle {
+export function registerLazySurface(surface: LazySurfaceSpec): LazySurfaceHandle {
   const kept: Call[] = [];
   let config: { value: unknown } | null = null;
   let loading: Promise<void> | null = null;
@@ -46,7 +46,7 @@ export function registerLazySurface(spec: LazySurfaceSpec): LazySurfaceHandle {
   const stub: Record<string, (...args: unknown[]) => unknown> = {};
 
   const real = (): object | null => {
-    const value: unknown = Reflect.get(page, spec.name);
+    const value: unknown = Reflect.get(page, surface.name);
     return loaded && typeof value === 'object' && value !== null && value !== stub ? value : null;
   };
 
@@ -59,13 +59,13 @@ export function registerLazySurface(spec: LazySurfaceSpec): LazySurfaceHandle {
   const handOver = (): void => {
     loaded = true;
     if (!real()) {
-      console.error(`[${spec.name}] The surface's module did not register it`);
+      console.error(`[${surface.name}] The surface's module did not register it`);
       return;
     }
     // Started as start-up would have started it, its failure reported the same way.
     if (config) {
       const { value } = config;
-      safeInit(spec.name, () => {
+      safeInit(surface.name, () => {
         if (value === undefined) callReal('init', []);
         else callReal('init', [value]);
       });
@@ -74,23 +74,23 @@ export function registerLazySurface(spec: LazySurfaceSpec): LazySurfaceHandle {
       try {
         callReal(call.op, call.args);
       } catch (err) {
-        console.error(`[${spec.name}] ${call.op} failed:`, err);
+        console.error(`[${surface.name}] ${call.op} failed:`, err);
       }
     }
   };
 
   const load = (): Promise<void> => {
-    loading ??= spec.load().then(handOver, (err: unknown) => {
+    loading ??= surface.load().then(handOver, (err: unknown) => {
       // The openings are dropped (nothing opened); what the host sent stays kept for a retry.
-      for (let i = kept.length - 1; i >= 0; i--) if (spec.opens.includes(kept[i]?.op ?? '')) kept.splice(i, 1);
+      for (let i = kept.length - 1; i >= 0; i--) if (surface.opens.includes(kept[i]?.op ?? '')) kept.splice(i, 1);
       loading = null;
-      console.error(`[${spec.name}] Failed to load:`, err);
+      console.error(`[${surface.name}] Failed to load:`, err);
     });
     return loading;
   };
 
   const keep = (op: string, args: unknown[]): void => {
-    const key = spec.latestOnly?.(op, args) ?? null;
+    const key = surface.latestOnly?.(op, args) ?? null;
     if (key !== null) {
       const earlier = kept.findIndex((c) => c.key === key);
       if (earlier >= 0) kept.splice(earlier, 1);
@@ -103,7 +103,7 @@ export function registerLazySurface(spec: LazySurfaceSpec): LazySurfaceHandle {
     config = { value: args[0] };
     return undefined;
   };
-  for (const op of spec.opens) {
+  for (const op of surface.opens) {
     stub[op] = (...args: unknown[]) => {
       if (loaded) return callReal(op, args);
       keep(op, args);
@@ -111,17 +111,17 @@ export function registerLazySurface(spec: LazySurfaceSpec): LazySurfaceHandle {
       return undefined;
     };
   }
-  for (const op of spec.keeps ?? []) {
+  for (const op of surface.keeps ?? []) {
     stub[op] = (...args: unknown[]) => {
       if (loaded) return callReal(op, args);
       keep(op, args);
       return undefined;
     };
   }
-  for (const [op, answer] of Object.entries(spec.answers ?? {})) {
+  for (const [op, answer] of Object.entries(surface.answers ?? {})) {
     stub[op] = (...args: unknown[]) => (loaded ? callReal(op, args) : answer);
   }
-  Reflect.set(page, spec.name, stub);
+  Reflect.set(page, surface.name, stub);
   return {
     get loaded() {
       return loaded;
@@ -145,7 +145,7 @@ export interface LazyPageSpec {
  * (title and Back in place) and builds the real page into the same layer once the module is in,
  * unless it was closed or covered meanwhile. From then on the real page is what the stack pushes.
  */
-export function registerLazyPage(spec: LazyPageSpec): LazySurfaceHandle {
+export function registerLazyPage(surface: LazyPageSpec): LazySurfaceHandle {
   let loading: Promise<void> | null = null;
   let loaded = false;
   let real: PageModule | null = null;
@@ -154,8 +154,8 @@ export function registerLazyPage(spec: LazyPageSpec): LazySurfaceHandle {
   let mountedReal = false;
 
   const stub: PageModule = {
-    id: spec.id,
-    title: spec.title,
+    id: surface.id,
+    title: surface.title,
     init(ctx) {
       if (real) {
         mountedReal = true;
@@ -173,13 +173,13 @@ export function registerLazyPage(spec: LazyPageSpec): LazySurfaceHandle {
   };
 
   const load = (): Promise<void> => {
-    loading ??= spec.load().then(
+    loading ??= surface.load().then(
       () => {
         loaded = true;
-        real = PageStack.module(spec.id) ?? null;
+        real = PageStack.module(surface.id) ?? null;
         if (!real || real === stub) {
           real = null;
-          console.error(`[PageStack] the module of '${spec.id}' did not register it`);
+          console.error(`[PageStack] the module of '${surface.id}' did not register it`);
           return;
         }
         const ctx = waiting;
@@ -192,7 +192,7 @@ export function registerLazyPage(spec: LazyPageSpec): LazySurfaceHandle {
       (err: unknown) => {
         loading = null;
         waiting = null;
-        console.error(`[PageStack] '${spec.id}' failed to load:`, err);
+        console.error(`[PageStack] '${surface.id}' failed to load:`, err);
       },
     );
     return loading;
