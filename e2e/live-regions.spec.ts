@@ -46,6 +46,8 @@ const ROADS = [
   // highlighter loads on demand) and must not be heard as new text.
   { name: 'turn-card road', scenario: 'turn-reply', answer: '.turn-block-answer-text', coloured: '.turn-block-answer-text code .hljs-keyword' },
   { name: 'older road', scenario: 'stream-reply', answer: '.message.ai.stream-complete .message-bubble', coloured: null },
+  // Its code toolbars ("TypeScript", "Python", …) and colours come as the bubble finishes.
+  { name: 'older road with code', scenario: 'stream-code', answer: '.message.ai.stream-complete .message-bubble', coloured: '.message.ai.stream-complete code .hljs-keyword' },
 ] as const;
 
 test.describe('one announcement per reply', () => {
@@ -57,11 +59,20 @@ test.describe('one announcement per reply', () => {
       await expect(page.locator('.stream-announcer')).not.toBeEmpty({ timeout: 15_000 });
       await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
       if (road.coloured) await expect(page.locator(road.coloured).first()).toBeVisible();
-      const answer = ((await page.locator(road.answer).last().textContent()) ?? '').trim();
+      // What the reply says, without its code toolbars (their labels and buttons are controls to
+      // reach while reading the message, not part of what was said).
+      const [answer, decorations] = await page.locator(road.answer).last().evaluate((part) => {
+        const copy = part.cloneNode(true) as Element;
+        copy.querySelectorAll('.code-toolbar').forEach((t) => t.remove());
+        const labels = Array.from(part.querySelectorAll('.code-toolbar'), (t) => (t.textContent ?? '').trim()).filter((t) => t !== '');
+        return [(copy.textContent ?? '').trim(), labels] as const;
+      });
       expect(answer.length).toBeGreaterThan(20);
       const all = await heard(page);
       const ofAnswer = all.filter((h) => answer.includes(h.text) || h.text.includes(answer.slice(0, 12)));
       expect(ofAnswer).toEqual([{ region: 'stream-announcer', text: answer }]);
+      // Nor are the decorations drawn as the reply finishes heard as new text of the log.
+      expect(all.filter((h) => decorations.includes(h.text))).toEqual([]);
       expect(all.filter((h) => h.text.includes('**'))).toEqual([]);
     });
   }

@@ -130,6 +130,8 @@ test('the finished bubble: read aloud and regenerate, code toolbars, announced o
   const done = page.locator('#messagesContainer .message.ai.stream-complete');
   await expect(done).toHaveAttribute('data-message-index', '1');
   await expect(done).not.toHaveAttribute('aria-live', /.*/);
+  // The busy mark comes off once the toolbars and the action bar added at the end are drawn.
+  await page.clock.runFor(50);
   await expect(done).not.toHaveAttribute('aria-busy', /.*/);
   await expect(done.locator('.message-actions .message-action-btn')).toHaveCount(2);
   await expect(done.locator('.message-actions .tts-btn')).toHaveAttribute('aria-label', 'Read aloud');

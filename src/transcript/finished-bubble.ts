@@ -5,7 +5,7 @@ import { el } from '../core/el';
 import { page } from '../core/page';
 import type { SendToBackend } from '../core/bridge';
 import type { CodeHighlighter } from '../core/markdown/converter';
-import { highlightCodeBlocks } from './highlight-code';
+import { afterDrawn, highlightCodeBlocks } from './highlight-code';
 import { buildActionBar } from './waiting-bubble';
 
 /** What the finishing steps need besides the bubble. */
@@ -63,7 +63,13 @@ export function finishBubble(node: HTMLElement, options: FinishOptions): void {
   }
   node.dataset.originalContent = options.text;
   node.removeAttribute('aria-live');
-  node.removeAttribute('aria-busy');
+  // The toolbars and the action bar were added in this task: the bubble stays busy until they
+  // are drawn, else the conversation's live log reads their labels ("TypeScript", "Python") as
+  // new text the moment the mark comes off.
+  node.setAttribute('aria-busy', 'true');
+  afterDrawn(() => {
+    if (!node.classList.contains('streaming')) node.removeAttribute('aria-busy');
+  });
   node.classList.remove('streaming');
   node.classList.add('stream-complete');
   // The bubble stayed busy while it streamed; the finished reply is read out once, here.

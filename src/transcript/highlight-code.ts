@@ -67,7 +67,7 @@ function markDone(code: HTMLElement): void {
 }
 
 /** After the next frame has been drawn (the accessibility tree is updated with each frame). */
-function afterDrawn(fn: () => void): void {
+export function afterDrawn(fn: () => void): void {
   if (typeof window.requestAnimationFrame !== 'function') {
     window.setTimeout(fn, 0);
     return;
