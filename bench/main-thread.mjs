@@ -25,37 +25,12 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromiumPath } from '../tools/chromium-path.mjs';
 import { freePort, startDemoServer } from '../tools/demo-server.mjs';
+import { readTrace } from '../tools/trace-tasks.mjs';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const buildDir = resolve(process.env.BUILD_DIR ?? root);
 const TOKENS = 3000;
 const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'blink.user_timing'];
-
-/** The top-level tasks of the renderer main thread, and the user-timing marks, from a trace. */
-function readTrace(buffer) {
-  const parsed = JSON.parse(buffer.toString('utf8'));
-  const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
-  const mainThreads = new Set();
-  for (const e of events) if (e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain') mainThreads.add(`${e.pid}:${e.tid}`);
-  const tasks = [];
-  const marks = new Map();
-  for (const e of events) {
-    const key = `${e.pid}:${e.tid}`;
-    if (e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && mainThreads.has(key)) tasks.push({ key, ts: e.ts, dur: e.dur ?? 0 });
-    if ((e.ph === 'R' || e.ph === 'I' || e.ph === 'n' || e.ph === 'b' || e.ph === 'e') && e.cat?.includes('blink.user_timing') && e.name.startsWith('bench:')) marks.set(e.name, e.ts);
-  }
-  // Chromium nests `ThreadControllerImpl::RunTask` inside `RunTask` (and a task may run a nested
-  // one): only a task that no earlier task of the thread still encloses counts, so each is counted once.
-  tasks.sort((a, b) => a.ts - b.ts || b.dur - a.dur);
-  const topLevel = [];
-  const ends = new Map();
-  for (const t of tasks) {
-    if (t.ts < (ends.get(t.key) ?? -Infinity)) continue;
-    topLevel.push(t);
-    ends.set(t.key, t.ts + t.dur);
-  }
-  return { tasks: topLevel, marks };
-}
 
 /** Sum and longest task (ms) between two marks. */
 function window_(trace, from, to) {

@@ -22,6 +22,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromiumPath } from '../tools/chromium-path.mjs';
 import { freePort, startDemoServer } from '../tools/demo-server.mjs';
+import { readTrace } from '../tools/trace-tasks.mjs';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const buildDir = resolve(process.env.BUILD_DIR ?? root);
@@ -76,30 +77,6 @@ function baseline() {
   if (!asked) return null;
   if (existsSync(join(asked, 'dist', 'chat.html'))) return { dir: resolve(asked), temporary: false };
   return { dir: buildBaseline(asked), temporary: true };
-}
-
-/** The top-level main-thread tasks of a trace (a task nested in another is part of it) and its marks. */
-function readTrace(buffer) {
-  const parsed = JSON.parse(buffer.toString('utf8'));
-  const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
-  const mainThreads = new Set();
-  for (const e of events) if (e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain') mainThreads.add(`${e.pid}:${e.tid}`);
-  const all = [];
-  const marks = new Map();
-  for (const e of events) {
-    const key = `${e.pid}:${e.tid}`;
-    if (e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && mainThreads.has(key)) all.push({ key, ts: e.ts, dur: e.dur ?? 0 });
-    if (e.cat?.includes('blink.user_timing') && typeof e.name === 'string' && e.name.startsWith('bench:') && !marks.has(e.name)) marks.set(e.name, e.ts);
-  }
-  all.sort((a, b) => a.ts - b.ts || b.dur - a.dur);
-  const tasks = [];
-  const openUntil = new Map();
-  for (const t of all) {
-    if (t.ts < (openUntil.get(t.key) ?? -Infinity)) continue;
-    tasks.push(t);
-    openUntil.set(t.key, t.ts + t.dur);
-  }
-  return { tasks, marks };
 }
 
 /** One load of the page: ready time (ms from navigation), scripts before ready, and optionally a trace. */

@@ -20,6 +20,15 @@ async function openHarness(page: Page, options: Record<string, string> = {}): Pr
   return new HostHandle(page);
 }
 
+/** Mia's time is up and the parent opens the screen's extension form, with the parental window shut. */
+async function openExtension(page: Page, host: HostHandle): Promise<void> {
+  await pushKids(host, 'mia');
+  await page.locator('#kidsOnboardingDismissBtn').click();
+  await host.push('kids_time_limit_reached', {});
+  await host.run('parental-window-shut');
+  await page.getByRole('button', { name: 'Parent: Extend Time' }).click();
+}
+
 const results = (page: Page) => page.evaluate(() => (window as unknown as { __parental: { results: unknown[] } }).__parental.results.slice());
 const calls = (page: Page) => page.evaluate(() => (window as unknown as { __parental: { calls: string[] } }).__parental.calls.slice());
 
@@ -305,11 +314,7 @@ test.describe('asking again once the session lapsed', () => {
 
   test('over the time-limit screen: the prompt shows above it, Grant goes idle, and the extension is sent again', async ({ page }) => {
     const host = await openHarness(page);
-    await pushKids(host, 'mia');
-    await page.locator('#kidsOnboardingDismissBtn').click();
-    await host.push('kids_time_limit_reached', {});
-    await host.run('parental-window-shut');
-    await page.getByRole('button', { name: 'Parent: Extend Time' }).click();
+    await openExtension(page, host);
     await page.locator('#kidsTimeExtendPassword').fill('1234');
     await page.locator('#kidsTimeExtendMinutes').selectOption('15');
     await page.locator('#kidsTimeExtendSubmit').click();
@@ -433,11 +438,7 @@ test.describe('each parental reply reaches the request that asked', () => {
       name: 'a refused extension, the limit repeated, then the password: the screen asks again, no dashboard beneath',
       async run(page) {
         const host = await openHarness(page);
-        await pushKids(host, 'mia');
-        await page.locator('#kidsOnboardingDismissBtn').click();
-        await host.push('kids_time_limit_reached', {});
-        await host.run('parental-window-shut');
-        await page.getByRole('button', { name: 'Parent: Extend Time' }).click();
+        await openExtension(page, host);
         await page.locator('#kidsTimeExtendPassword').fill('1234');
         await page.keyboard.press('Enter');
         await expect(dialog(page)).toHaveClass(/active/);
