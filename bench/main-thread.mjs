@@ -4,6 +4,7 @@
 // asserted; growth is reported as ratios measured in one run.
 //
 //   node bench/main-thread.mjs            (BUILD_DIR as for the other builds: dist/ and demo-dist/)
+//   BENCH_ONLY=tokens,lists ...        (sections to run), BENCH_ROAD=cards (per-token roads whose name has it)
 //
 // What it reports:
 // - per-token cost of a 3,000-token reply streamed after 150 and after 300 earlier turns, over
@@ -167,7 +168,7 @@ async function perTokenCosts(browser, port, figures) {
     ['older road, earlier turns whole', 'older', 'whole'],
     ['turn road, earlier turns whole', 'turn', 'whole'],
     ['turn road, earlier turns as cards', 'turn', 'cards'],
-  ]) {
+  ].filter(([label]) => !process.env.BENCH_ROAD || label.includes(process.env.BENCH_ROAD))) {
     const costs = {};
     for (const earlier of [0, 150, 300]) {
       const page = await openPage(browser, port);
