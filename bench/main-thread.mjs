@@ -33,19 +33,21 @@ const buildDir = resolve(process.env.BUILD_DIR ?? root);
 const TOKENS = 3000;
 const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'blink.user_timing'];
 
-/** Sum and longest task (ms) between two marks. */
+/** Sum (wall and thread time) and longest task (ms) between two marks. */
 function window_(trace, from, to) {
   const start = trace.marks.get(`bench:${from}`);
   const end = trace.marks.get(`bench:${to}`);
   if (start === undefined || end === undefined) throw new Error(`missing marks ${from}/${to}`);
   let total = 0;
+  let cpu = 0;
   let longest = 0;
   for (const t of trace.tasks) {
     if (t.ts + t.dur < start || t.ts > end) continue;
     total += t.dur;
+    cpu += t.cpu;
     longest = Math.max(longest, t.dur);
   }
-  return { total: total / 1000, longest: longest / 1000 };
+  return { total: total / 1000, cpu: cpu / 1000, longest: longest / 1000 };
 }
 
 async function traced(browser, page, body) {
@@ -176,10 +178,10 @@ async function perTokenCosts(browser, port, figures) {
       // A first stream warms the page, so every size measures a later stream.
       await stream(page, road, tokens.slice(0, 200));
       const trace = await traced(browser, page, () => stream(page, road, tokens));
-      costs[earlier] = window_(trace, 'start', 'end').total / tokens.length;
+      costs[earlier] = window_(trace, 'start', 'end').cpu / tokens.length;
       await page.close();
     }
-    figures.push({ name: `${label}: per-token cost in an empty chat`, value: round(costs[0], 3), unit: 'ms/token' });
+    figures.push({ name: `${label}: per-token cost in an empty chat`, value: round(costs[0], 3), unit: 'ms/token (thread time)' });
     figures.push({ name: `${label}: after 150 turns / empty`, value: round(costs[150] / costs[0]), unit: 'x' });
     figures.push({ name: `${label}: after 300 turns / empty`, value: round(costs[300] / costs[0]), unit: 'x' });
   }
@@ -324,8 +326,8 @@ async function rawMarkupThirds(browser, port, figures) {
   const tokens = tokensOf(rawReply());
   await stream(page, 'older', tokens.slice(0, 100));
   const trace = await traced(browser, page, () => stream(page, 'older', tokens));
-  const first = window_(trace, 'start', 'third1').total;
-  const last = window_(trace, 'third2', 'tokens-end').total;
+  const first = window_(trace, 'start', 'third1').cpu;
+  const last = window_(trace, 'third2', 'tokens-end').cpu;
   figures.push({ name: 'older road, raw tags and reference definitions: last third / first third', value: round(last / first), unit: 'x' });
   await page.close();
 }
