@@ -4,7 +4,8 @@
 // asserted; growth is reported as ratios measured in one run.
 //
 //   node bench/main-thread.mjs            (BUILD_DIR as for the other builds: dist/ and demo-dist/)
-//   BENCH_ONLY=tokens,lists ...        (sections to run), BENCH_ROAD=cards (per-token roads whose name has it)
+//   BENCH_ONLY=tokens,lists ...        (sections to run), BENCH_ROAD=cards (per-token roads whose name has it),
+//   BENCH_REPS=3                       (streams per size on each per-token road; the median counts)
 //
 // What it reports:
 // - per-token cost of a 3,000-token reply streamed after 150 and after 300 earlier turns, over
@@ -163,6 +164,12 @@ async function stream(page, road, tokens) {
 }
 
 const round = (v, d = 2) => Math.round(v * 10 ** d) / 10 ** d;
+const REPS = Math.max(1, Number(process.env.BENCH_REPS ?? 3));
+const median = (list) => {
+  const sorted = [...list].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
 
 async function perTokenCosts(browser, port, figures) {
   const tokens = tokensOf(bigReply());
@@ -171,16 +178,21 @@ async function perTokenCosts(browser, port, figures) {
     ['turn road, earlier turns whole', 'turn', 'whole'],
     ['turn road, earlier turns as cards', 'turn', 'cards'],
   ].filter(([label]) => !process.env.BENCH_ROAD || label.includes(process.env.BENCH_ROAD))) {
-    const costs = {};
-    for (const earlier of [0, 150, 300]) {
-      const page = await openPage(browser, port);
-      if (earlier) await buildTurns(page, earlier, built);
-      // A first stream warms the page, so every size measures a later stream.
-      await stream(page, road, tokens.slice(0, 200));
-      const trace = await traced(browser, page, () => stream(page, road, tokens));
-      costs[earlier] = window_(trace, 'start', 'end').cpu / tokens.length;
-      await page.close();
+    // Each size is measured REPS times, the sizes taking turns, and the median counts: one
+    // stream's figure swings by a tenth or more from run to run.
+    const samples = { 0: [], 150: [], 300: [] };
+    for (let rep = 0; rep < REPS; rep++) {
+      for (const earlier of [0, 150, 300]) {
+        const page = await openPage(browser, port);
+        if (earlier) await buildTurns(page, earlier, built);
+        // A first stream warms the page, so every size measures a later stream.
+        await stream(page, road, tokens.slice(0, 200));
+        const trace = await traced(browser, page, () => stream(page, road, tokens));
+        samples[earlier].push(window_(trace, 'start', 'end').cpu / tokens.length);
+        await page.close();
+      }
     }
+    const costs = Object.fromEntries(Object.entries(samples).map(([size, list]) => [size, median(list)]));
     figures.push({ name: `${label}: per-token cost in an empty chat`, value: round(costs[0], 3), unit: 'ms/token (thread time)' });
     figures.push({ name: `${label}: after 150 turns / empty`, value: round(costs[150] / costs[0]), unit: 'x' });
     figures.push({ name: `${label}: after 300 turns / empty`, value: round(costs[300] / costs[0]), unit: 'x' });
