@@ -143,14 +143,6 @@ export function focusKey(node: Element): string | null {
   return null;
 }
 
-/** Every settings page the kit has built (the landing included). */
-const definedPages: SettingsPageModule[] = [];
-
-/** Whether a settings page is the page on top of the stack now. */
-export function settingsPageOnTop(): boolean {
-  return definedPages.some((module) => module.isMounted());
-}
-
 /** The page-stack title line, found when the page layer exists. */
 function titleLine(): HTMLElement | null {
   return document.getElementById('pageStack')?.querySelector<HTMLElement>('.page-stack-title') ?? null;
@@ -261,7 +253,6 @@ export function defineSettingsPage(def: SettingsPageDefinition): SettingsPageMod
     body: () => (inner.mounted ? body : null),
     repaint,
   };
-  definedPages.push(module);
   if (def.register !== false) page.PageStack?.register(module);
   return module;
 }
