@@ -6,8 +6,7 @@ import { registerLazyPage, registerLazySurface, type LazySurfaceHandle } from '.
 import { page } from './core/page';
 import './core/neighbours';
 import { PAGE_TITLE } from './models/logic/model-library-copy';
-import { SettingsCopy } from './settings/logic/settings-copy';
-import { PersonalCopy } from './settings/logic/personal-copy';
+import { SETTINGS_PAGE_TITLES } from './settings/logic/settings-page-titles';
 import { SETTINGS_TYPES } from './shell/settings-payload-store';
 
 /** The kids setup wizard: opened from the menu and the Family page; hears the kids messages. */
@@ -46,24 +45,6 @@ export const ModelsPageSurface = registerLazyPage({
   load: () => Promise.all([import('./models/model-library-page'), import('./models/model-this-model-section'), import('./models/model-library-advanced')]),
 });
 
-/** The settings pages by id, with the titles their headers show while their chunk loads. */
-const SETTINGS_PAGES: ReadonlyArray<readonly [id: string, title: string]> = [
-  ['settings', SettingsCopy.landing.title],
-  ['about', SettingsCopy.landing.rows.aboutDorlith],
-  ['services', SettingsCopy.services.title],
-  // The service's page writes its own title (the service's name) as it opens.
-  ['provider', ''],
-  ['chat-options', SettingsCopy.chatOptionsPage.title],
-  ['tools', SettingsCopy.toolsPage.title],
-  ['voice', SettingsCopy.voicePage.title],
-  ['long-chats', SettingsCopy.longChatsPage.title],
-  ['you', PersonalCopy.you.title],
-  ['text-layout', PersonalCopy.textLayout.title],
-  ['lens', PersonalCopy.lens.title],
-  ['memory', PersonalCopy.memory.title],
-  ['family', PersonalCopy.family.title],
-];
-
 /**
  * The pushes the settings pages hear while open: the stored settings payloads, the speech state
  * and a service's model list. What arrives on them while a page's chunk loads reaches the page.
@@ -72,7 +53,7 @@ export const SETTINGS_PAGE_TOPICS: readonly string[] = [...SETTINGS_TYPES, 'tts_
 
 /** The settings pages, the landing included: one chunk for all, loaded by the first to open. */
 export const SettingsPageSurfaces: ReadonlyMap<string, LazySurfaceHandle> = new Map(
-  SETTINGS_PAGES.map(([id, title]) => [id, registerLazyPage({ id, title, load: () => import('./settings/settings-pages'), hears: SETTINGS_PAGE_TOPICS })] as const),
+  Object.entries(SETTINGS_PAGE_TITLES).map(([id, title]) => [id, registerLazyPage({ id, title, load: () => import('./settings/settings-pages'), hears: SETTINGS_PAGE_TOPICS })] as const),
 );
 
 /** The sheet's chunk: the sheet, its mode and accent picker and its Background section. */
