@@ -145,7 +145,7 @@ const ROWS: Row[] = [
   {
     surface: 'the Appearance sheet',
     options: { quiet: '1' },
-    chunk: 'appearance-sheet',
+    chunk: 'appearance-sheet-parts',
     open: openAppearanceFromMenu,
     texts: [
       ['#appearanceSheetTitle', 'Appearance'],
@@ -231,7 +231,7 @@ test.describe('surfaces loaded on their first opening', () => {
 test.describe('kids mode and a surface whose chunk is still loading', () => {
   const SURFACES = [
     { surface: 'Settings', chunk: 'settings-pages', open: openSettingsFromMenu, shown: (page: Page) => page.locator('#pageStack.is-open') },
-    { surface: 'the Appearance sheet', chunk: 'appearance-sheet', open: openAppearanceFromMenu, shown: (page: Page) => page.locator('#appearanceSheet.active') },
+    { surface: 'the Appearance sheet', chunk: 'appearance-sheet-parts', open: openAppearanceFromMenu, shown: (page: Page) => page.locator('#appearanceSheet.active') },
   ];
   for (const row of SURFACES) {
     test(`${row.surface}, opened just before kids mode begins, stays closed once its chunk is in`, async ({ page }) => {

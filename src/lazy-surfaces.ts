@@ -57,7 +57,7 @@ export const SettingsPageSurfaces: ReadonlyMap<string, LazySurfaceHandle> = new 
 );
 
 /** The sheet's chunk: the sheet, its mode and accent picker and its Background section. */
-const loadAppearanceSheet = (): Promise<unknown> => Promise.all([import('./appearance/appearance-sheet'), import('./appearance/backdrop/idle-backdrop-settings-section')]);
+const loadAppearanceSheet = (): Promise<unknown> => import('./appearance/appearance-sheet-parts');
 
 /** The appearance picker: keeps the rows other modules add (the Glow & motion switch) until it loads. */
 export const AppearancePickerSurface = registerLazySurface({
