@@ -12,6 +12,11 @@ export interface MarkdownConverter {
 export interface HighlightOutcome {
   value: string;
   language?: string | undefined;
+  /**
+   * True when the run ended with no token open (no comment or string running on), so the code
+   * after it colours the same in a run of its own; absent when the highlighter cannot tell.
+   */
+  endsClean?: boolean | undefined;
 }
 
 /** The code highlighter as the renderers use it. */
