@@ -80,6 +80,116 @@ test('the highlighter loads with the first code block, common languages first, f
   expect(chunks).toEqual(['/assets/highlight-common', '/assets/highlight-more']);
 });
 
+/** About 20 KB of JavaScript, with comments over several lines and characters markup escapes. */
+function bigCode(): string {
+  const lines: string[] = [];
+  for (let i = 0; lines.join('\n').length < 20_000; i++) {
+    if (i % 60 === 30) lines.push('/* a note', ` * over lines <${i}> & "more"`, ' */');
+    else lines.push(`const value${i} = compute(${i}, "text <${i}> & more"); // step ${i}`);
+  }
+  return lines.join('\n');
+}
+
+type Road = 'streamed' | 'whole' | 'turn';
+
+/** Sends `markdown` as one reply on `road`, without waiting. */
+async function sendReply(host: HostHandle, road: Road, markdown: string): Promise<void> {
+  if (road === 'streamed') {
+    await host.push('start_streaming', { sender: 'AI' });
+    await host.push('append_stream', { chunk: markdown });
+    await host.push('end_streaming', {});
+  } else if (road === 'whole') {
+    await host.push('add_message', { content: markdown, isUser: false, sender: 'AI' });
+  } else {
+    await host.push('turn_begin', { turnId: 'big', sender: 'AI' });
+    await host.push('block_open', { turnId: 'big', blockId: 'big-a', blockType: 'answer_text' });
+    await host.push('block_token', { blockId: 'big-a', text: markdown });
+    await host.push('block_commit', { blockId: 'big-a' });
+    await host.push('turn_complete', { turnId: 'big' });
+  }
+}
+
+/**
+ * Waits for the frame in which the block's colours are half drawn (its groups of lines are in,
+ * the last is not), then runs `act` in that same frame. False when the colours were all in first.
+ */
+function whileColouring(page: Page, act: 'look' | 'copy' | 'clear' | 'retract' | 'load'): Promise<boolean> {
+  return page.evaluate((what) => new Promise<boolean>((resolve) => {
+    const host = (window as unknown as { __demoHost: { push(t: string, d: unknown): void } }).__demoHost;
+    const look = (): void => {
+      const code = document.querySelector<HTMLElement>('#messagesContainer pre code');
+      if (code?.dataset.highlighted === 'yes') return resolve(false);
+      if (!code?.querySelector('.code-lines .hljs-keyword')) return void requestAnimationFrame(look);
+      if (what === 'copy') code.closest('pre')?.querySelector<HTMLButtonElement>('.code-copy-btn')?.click();
+      if (what === 'clear') host.push('clear_messages', {});
+      if (what === 'retract') host.push('turn_retract', { turnId: 'big' });
+      if (what === 'load') {
+        // What the host sends as another saved conversation opens.
+        host.push('clear_messages', {});
+        host.push('add_message', { content: 'Earlier question', isUser: true, sender: 'You' });
+        host.push('add_message', { content: 'Earlier **answer**.', isUser: false, sender: 'AI' });
+      }
+      resolve(true);
+    };
+    look();
+  }), act);
+}
+
+test.describe('a 20 KB code block', () => {
+  const source = bigCode();
+  const statements = source.split('\n').filter((l) => l.startsWith('const ')).length;
+
+  for (const road of ['streamed', 'whole', 'turn'] as const) {
+    test(`${road} reply: ends fully coloured, and its text is the code while it colours`, async ({ page, context }) => {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      const host = await openChat(page, { quiet: '1' });
+      await sendReply(host, road, fence('js', source));
+      // Copy, where the block has a toolbar (a turn card's has none), gives the code while half
+      // of it is coloured.
+      expect(await whileColouring(page, road === 'turn' ? 'look' : 'copy')).toBe(true);
+      if (road !== 'turn') {
+        const copy = page.locator('#messagesContainer pre .code-copy-btn');
+        await expect(copy).toHaveClass(/copied/);
+        expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(source);
+      }
+      const code = page.locator('#messagesContainer pre code');
+      await expect(code).toHaveAttribute('data-highlighted', 'yes');
+      await expect(page.locator('#messagesContainer [aria-busy="true"]')).toHaveCount(0);
+      await expect(code.locator('.hljs-keyword')).toHaveCount(statements);
+      await expect(code.locator('.hljs-comment')).not.toHaveCount(0);
+      expect(await code.evaluate((c) => c.textContent)).toBe(source);
+      expect(errors).toEqual([]);
+    });
+  }
+
+  const GOING = [
+    { name: 'the chat is cleared', road: 'streamed', act: 'clear', left: 0 },
+    { name: 'its turn is retracted', road: 'turn', act: 'retract', left: 0 },
+    { name: 'another conversation is loaded', road: 'whole', act: 'load', left: 2 },
+  ] as const;
+  for (const row of GOING) {
+    test(`${row.name} while it colours: it stops cleanly`, async ({ page }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      page.on('console', (msg) => {
+        if (msg.type() === 'error' && !msg.text().startsWith('Failed to load resource')) errors.push(msg.text());
+      });
+      const host = await openChat(page, { quiet: '1' });
+      await sendReply(host, row.road, fence('js', source));
+      expect(await whileColouring(page, row.act)).toBe(true);
+      await expect(page.locator('#messagesContainer .message')).toHaveCount(row.left);
+      await expect(page.locator('#messagesContainer pre')).toHaveCount(0);
+      // The page goes on: a later reply with code is coloured as usual.
+      await sendReply(host, 'whole', fence('python', 'def f():\n    return 1'));
+      await expect(page.locator('#messagesContainer pre code .hljs-keyword').first()).toBeVisible();
+      await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
+      expect(errors).toEqual([]);
+    });
+  }
+});
+
 test('images get a wrapper with Save, a failed one says so, and each saves under its real type', async ({ page }) => {
   await page.clock.install({ time: new Date('2025-01-02T09:04:00') });
   const host = await openChat(page, { quiet: '1' });
