@@ -1,7 +1,9 @@
-// Code-block toolbars (language label, Copy code) and images (wrapper, Save, load error,
-// lightbox with pinch zoom, saved file names) on a finished streamed reply.
+// Code-block toolbars (language label, Copy code), large blocks coloured a group of lines at a
+// time, and images (wrapper, Save, load error, lightbox with pinch zoom, saved file names) on a
+// finished reply.
 import { test, expect, openChat, seriousA11yViolations, type HostHandle } from './fixtures';
 import type { Page } from '@playwright/test';
+import { bigCode } from '../demo/host/features/big-code';
 
 const DOT_PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 const DOT_JPEG = 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=';
@@ -79,16 +81,6 @@ test('the highlighter loads with the first code block, common languages first, f
   await expect(page.locator('#messagesContainer pre code.language-rust [class^="hljs-"]').first()).toBeAttached();
   expect(chunks).toEqual(['/assets/highlight-common', '/assets/highlight-more']);
 });
-
-/** About 20 KB of JavaScript, with comments over several lines and characters markup escapes. */
-function bigCode(): string {
-  const lines: string[] = [];
-  for (let i = 0; lines.join('\n').length < 20_000; i++) {
-    if (i % 60 === 30) lines.push('/* a note', ` * over lines <${i}> & "more"`, ' */');
-    else lines.push(`const value${i} = compute(${i}, "text <${i}> & more"); // step ${i}`);
-  }
-  return lines.join('\n');
-}
 
 type Road = 'streamed' | 'whole' | 'turn';
 
