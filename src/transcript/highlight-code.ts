@@ -12,6 +12,7 @@
 import type { CodeHighlighter, HighlightOutcome } from '../core/markdown/converter';
 import { HIGHLIGHT_CLASS_PREFIX } from '../core/logic/markup-allow-lists';
 import { el } from '../core/el';
+import { detectLanguage } from './code-language-detection';
 import { linesIn, pieceEnd, sliceColouredCode, sliceOrder, type CodeSlice, type VisibleLines } from './logic/coloured-code-slices';
 
 const LANGUAGE_CLASS = /^language-(.+)$/;
@@ -41,12 +42,6 @@ function fenceLanguage(code: HTMLElement): string | null {
 
 function colour(highlighter: CodeHighlighter, text: string, language: string | null): string {
   return language ? highlighter.highlight(text, { language, ignoreIllegals: true }).value : highlighter.highlightAuto(text).value;
-}
-
-/** The language to colour `text` as: the fence's when known, else the detected one (or none). */
-function languageFor(highlighter: CodeHighlighter, text: string, named: string | null): string | null {
-  if (named && highlighter.getLanguage(named)) return named;
-  return highlighter.highlightAuto(text.slice(0, DETECT_SAMPLE_CHARS)).language ?? null;
 }
 
 function markDone(code: HTMLElement): void {
@@ -166,22 +161,17 @@ function highlightOne(code: HTMLElement, highlighter: CodeHighlighter, logPrefix
     markDone(code);
     release();
   };
-  pacing.task(() => {
-    if (gone()) return stop();
-    let language: string | null;
-    try {
-      language = languageFor(highlighter, text, named);
-    } catch (err) {
-      return fail(err);
-    }
-    if (language === null) {
-      // Nothing was recognised: the code stays as it is, plain.
-      markDone(code);
-      release();
+  const colourAs = (language: string | null): void => {
+    if (language !== null) {
+      colourInPieces(highlighter, text, language, pacing, gone, draw, stop, fail);
       return;
     }
-    colourInPieces(highlighter, text, language, pacing, gone, draw, stop, fail);
-  });
+    // Nothing was recognised: the code stays as it is, plain.
+    markDone(code);
+    release();
+  };
+  if (named && highlighter.getLanguage(named)) colourAs(named);
+  else detectLanguage(highlighter, text.slice(0, DETECT_SAMPLE_CHARS), { task: pacing.task, gone, stop, fail, done: colourAs });
 }
 
 /**

@@ -95,5 +95,8 @@ export const highlighter: CodeHighlighter = {
   highlightAuto(code, languageSubset) {
     return common && all ? common.highlightAuto(code, languageSubset) : plain(code);
   },
+  listLanguages() {
+    return common && all ? common.listLanguages() : [];
+  },
   ready: highlighterReady,
 };
