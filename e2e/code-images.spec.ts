@@ -102,8 +102,8 @@ async function sendReply(host: HostHandle, road: Road, markdown: string): Promis
 }
 
 /**
- * Waits for the frame in which the block's colours are half drawn (its groups of lines are in,
- * the last is not), then runs `act` in that same frame. False when the colours were all in first.
+ * Waits for the frame in which the block's colours are partly drawn (some of its slices of lines
+ * are coloured, not all), then runs `act` in that same frame. False when they were all in first.
  */
 function whileColouring(page: Page, act: 'look' | 'copy' | 'clear' | 'retract' | 'load'): Promise<boolean> {
   return page.evaluate((what) => new Promise<boolean>((resolve) => {

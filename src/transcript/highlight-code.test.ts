@@ -54,7 +54,7 @@ describe('highlightCodeBlocks', () => {
     warn.mockRestore();
   });
 
-  it('colours a large block in runs of whole lines, a task each, then draws it a group of lines per frame; its text is the code throughout', () => {
+  it('colours a large block in runs of whole lines, a task each, then draws it a slice of lines per frame; its text is the code throughout', () => {
     // Comments over many lines run across where the runs would be cut.
     const lines = bigSource(250).split('\n');
     for (const at of [20, 110, 200]) lines.splice(at, 0, '/* a note', ...Array.from({ length: 30 }, (_, i) => ` * line ${i} <b> & "c"`), ' */');
@@ -98,11 +98,11 @@ describe('highlightCodeBlocks', () => {
     while (pace.tasks.length) pace.tasks.shift()?.();
     pace.frames.shift()?.();
     // The first frame coloured lines on screen (from line 226 on), and not the first lines.
-    const groups = Array.from(code.querySelectorAll('.code-lines'));
+    const slices = Array.from(code.querySelectorAll('.code-lines'));
     let line = 0;
-    const onScreen = groups.find((g) => (line += (g.textContent ?? '').split('\n').length) > 226);
+    const onScreen = slices.find((g) => (line += (g.textContent ?? '').split('\n').length) > 226);
     expect(onScreen?.querySelector('.hljs-keyword')).not.toBeNull();
-    expect(groups[0]?.querySelector('span')).toBeNull();
+    expect(slices[0]?.querySelector('span')).toBeNull();
     expect(code.textContent).toBe(source);
   });
 

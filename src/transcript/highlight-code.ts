@@ -2,10 +2,11 @@
 // fence's language when the highlighter knows it, else by detection (a fence naming a language
 // the highlighter lacks keeps its class, so its toolbar still reads what the reply wrote). A block
 // whose fence named no language keeps no language class, so its toolbar reads "Text" rather than
-// a guess. A large block is coloured in one run of the highlighter in a task of its own, and its
-// colours are drawn a slice of lines per frame, the lines on screen first, so committing it never
-// holds the page for long; until a slice is drawn its lines show plain, and the block's text (what
-// Copy takes) is the whole code throughout.
+// a guess. A large block is coloured over several tasks (its language detected a language per
+// task, its code coloured a piece of lines per task) and its colours are drawn a slice of lines
+// per frame, the lines on screen first, so committing it never holds the page for long; until a
+// slice is drawn its lines show plain, and the block's text (what Copy takes) is the whole code
+// throughout.
 // A block coloured later than it was drawn (its languages still loading, or sliced) is busy until
 // its colours are in and drawn: the reply it sits in may be read already, and a screen reader must
 // not hear the swap as new text in the conversation's live log.
@@ -16,9 +17,9 @@ import { detectLanguage } from './code-language-detection';
 import { linesIn, pieceEnd, sliceColouredCode, sliceOrder, type CodeSlice, type VisibleLines } from './logic/coloured-code-slices';
 
 const LANGUAGE_CLASS = /^language-(.+)$/;
-/** Code longer than this is coloured in a task of its own and drawn in slices. */
+/** Code longer than this is coloured over several tasks and drawn a slice per frame. */
 export const SLICE_THRESHOLD_CHARS = 4000;
-/** About how much of the highlighter's markup one frame draws. */
+/** About how much of the highlighter's markup one frame draws (one slice). */
 const SLICE_MARKUP_CHARS = 6000;
 /** What is detected by, for a large block of an unknown language. */
 const DETECT_SAMPLE_CHARS = 2000;
@@ -38,10 +39,6 @@ function fenceLanguage(code: HTMLElement): string | null {
     if (match?.[1]) return match[1];
   }
   return null;
-}
-
-function colour(highlighter: CodeHighlighter, text: string, language: string | null): string {
-  return language ? highlighter.highlight(text, { language, ignoreIllegals: true }).value : highlighter.highlightAuto(text).value;
 }
 
 function markDone(code: HTMLElement): void {
@@ -82,9 +79,9 @@ function visibleLines(code: HTMLElement, lineCount: number): VisibleLines | null
 }
 
 /**
- * Draws the colours of `code` a group of lines per frame, the lines on screen first. Each group
+ * Draws the colours of `code` a slice of lines per frame, the lines on screen first. Each slice
  * stands in a box of its own (laid out and painted apart from the rest, so drawing one costs
- * only its own lines), plain until its colours replace its text; the line ends between groups
+ * only its own lines), plain until its colours replace its text; the line ends between slices
  * stay in the code itself, so the block's text is the same throughout.
  * Stops, leaving the block as it is, once the block has left the page or its text was replaced.
  */
@@ -96,23 +93,23 @@ function drawSlices(code: HTMLElement, text: string, slices: CodeSlice[], pacing
     stop();
     return;
   }
-  const groups = slices.map((s) => el('span', { class: 'code-lines', text: s.text }));
-  code.replaceChildren(...groups.flatMap((group, i) => (i ? ['\n', group] : [group])));
+  const boxes = slices.map((s) => el('span', { class: 'code-lines', text: s.text }));
+  code.replaceChildren(...boxes.flatMap((box, i) => (i ? ['\n', box] : [box])));
   code.classList.add(HIGHLIGHT_CLASS_PREFIX);
   const order = sliceOrder(counts, visible);
   let next = 0;
   const step = (): void => {
     const i = order[next] ?? -1;
-    const group = groups[i];
+    const box = boxes[i];
     const slice = slices[i];
-    if (!group || !slice || !code.isConnected || group.parentNode !== code || group.textContent !== slice.text) {
+    if (!box || !slice || !code.isConnected || box.parentNode !== code || box.textContent !== slice.text) {
       stop();
       return;
     }
     // The highlighter's markup escapes the code text; nothing else enters the element.
     const coloured = document.createElement('template');
     coloured.innerHTML = slice.html;
-    group.replaceChildren(coloured.content);
+    box.replaceChildren(coloured.content);
     next += 1;
     if (next < order.length) {
       pacing.frame(step);
@@ -130,7 +127,7 @@ function highlightOne(code: HTMLElement, highlighter: CodeHighlighter, logPrefix
   try {
     if (text.length <= SLICE_THRESHOLD_CHARS) {
       // The highlighter's markup escapes the code text; nothing else enters the element.
-      code.innerHTML = named && highlighter.getLanguage(named) ? colour(highlighter, text, named) : highlighter.highlightAuto(text).value;
+      code.innerHTML = named && highlighter.getLanguage(named) ? highlighter.highlight(text, { language: named, ignoreIllegals: true }).value : highlighter.highlightAuto(text).value;
       markDone(code);
       lift?.();
       return;
@@ -176,9 +173,10 @@ function highlightOne(code: HTMLElement, highlighter: CodeHighlighter, logPrefix
 
 /**
  * Colours `text` in pieces of whole lines, one run of the highlighter per task. A piece ends only
- * where its run left nothing open, so the next run starts as the whole block's run would be
- * there, and the pieces' markup is the highlighter's for the whole block; where a comment or a
- * string runs over the cut, the next task tries a longer piece.
+ * where its run left nothing open, so the next run starts as one run over the whole block would
+ * stand there and every character gets the colours that run gives it; where a comment or a
+ * string runs over the cut, the next task tries a longer piece. A highlighter that cannot tell
+ * colours the rest in one run.
  */
 function colourInPieces(highlighter: CodeHighlighter, text: string, language: string, pacing: ColourPacing, gone: () => boolean, done: (html: string) => void, stop: () => void, fail: (err: unknown) => void): void {
   const parts: string[] = [];
@@ -195,7 +193,7 @@ function colourInPieces(highlighter: CodeHighlighter, text: string, language: st
       return fail(err);
     }
     if (end < text.length && outcome.endsClean !== true) {
-      size = end - start + PIECE_CHARS;
+      size = outcome.endsClean === false ? end - start + PIECE_CHARS : text.length;
       pacing.task(run);
       return;
     }

@@ -16,7 +16,7 @@ function colouredChars(html: string): Array<[string, string]> {
   return out;
 }
 
-/** The characters that show (line ends fall between the groups). */
+/** The characters that show (line ends fall between the slices). */
 const ink = (chars: Array<[string, string]>): Array<[string, string]> => chars.filter(([c]) => c !== '\n');
 
 const span = (cls: string, inner: string): string => `<span class="${cls}">${inner}</span>`;
@@ -24,7 +24,7 @@ const span = (cls: string, inner: string): string => `<span class="${cls}">${inn
 describe('sliceColouredCode', () => {
   it.each([
     ['a short block stays whole', 'a = 1', span('k', 'a') + ' = 1', 100, [span('k', 'a') + ' = 1']],
-    ['cuts at the first line end past the budget, the line end between groups', 'ab\ncd\nef', 'ab\ncd\nef', 2, ['ab', 'cd', 'ef']],
+    ['cuts at the first line end past the budget, the line end between slices', 'ab\ncd\nef', 'ab\ncd\nef', 2, ['ab', 'cd', 'ef']],
     ['a span over a cut is closed and opened again', 'x /* a\nb */', 'x ' + span('c', '/* a\nb */'), 4, ['x ' + span('c', '/* a'), span('c', 'b */')]],
     [
       'nested spans over a cut keep their order',
@@ -33,16 +33,16 @@ describe('sliceColouredCode', () => {
       1,
       [span('o', span('i', 'a')), span('o', span('i', 'b'))],
     ],
-    ['a span closing right after the line end stays in its group', 's\nt', span('s', 's\n') + 't', 1, [span('s', 's'), 't']],
+    ['a span closing right after the line end stays in its slice', 's\nt', span('s', 's\n') + 't', 1, [span('s', 's'), 't']],
     ['escaping is kept as it is', 'if (a < b && c)\nx', 'if (a &lt; b &amp;&amp; c)\nx', 4, ['if (a &lt; b &amp;&amp; c)', 'x']],
     ['empty lines are kept', 'a\n\n\nb', 'a\n\n\nb', 1, ['a', '', '', 'b']],
-    ['a last line end stays in the last group', 'a\nb\n', 'a\nb\n', 1, ['a', 'b\n']],
-    ['empty code is one empty group', '', '', 10, ['']],
+    ['a last line end stays in the last slice', 'a\nb\n', 'a\nb\n', 1, ['a', 'b\n']],
+    ['empty code is one empty slice', '', '', 10, ['']],
   ])('%s', (_label, text, html, budget, expected) => {
     const slices = sliceColouredCode(text, html, budget);
     expect(slices?.map((s) => s.html)).toEqual(expected);
     expect(slices?.map((s) => s.text).join('\n')).toBe(text);
-    // Every character keeps its colours, and each group's markup draws exactly its own lines.
+    // Every character keeps its colours, and each slice's markup draws exactly its own lines.
     expect(ink(slices?.flatMap((s) => colouredChars(s.html)) ?? [])).toEqual(ink(colouredChars(html)));
     for (const s of slices ?? []) expect(colouredChars(s.html).map(([c]) => c).join('')).toBe(s.text);
   });

@@ -1,12 +1,12 @@
-// Cuts the code highlighter's markup for one large block into groups of whole lines, so that the
-// colours can be drawn a group per frame instead of all at once. The line end between two groups
+// Cuts the code highlighter's markup for one large block into slices of whole lines, so that the
+// colours can be drawn a slice per frame instead of all at once. The line end between two slices
 // is left out of both (the drawing puts it between them); a token span that runs over it is
-// closed at the end of its group and opened again, with the same tag, at the start of the next,
+// closed at the end of its slice and opened again, with the same tag, at the start of the next,
 // so every character keeps the colours the highlighter gave it. Entities are copied as they are,
 // never decoded or escaped again. Also decides where the highlighter's runs over a large block
-// are cut (at line ends) and the order the groups are drawn in: the lines on screen first. Called by the transcript's code colouring (highlight-code.ts).
+// are cut (at line ends) and the order the slices are drawn in: the lines on screen first. Called by the transcript's code colouring (highlight-code.ts).
 
-/** One group of lines: its source text and the same lines as highlighter markup. */
+/** One slice of lines: its source text and the same lines as highlighter markup. */
 export interface CodeSlice {
   text: string;
   html: string;
@@ -23,7 +23,7 @@ function lineEnds(text: string): number[] {
 
 /**
  * Cuts `html`, the highlighter's markup for `text`, at the first line end after each `budget`
- * characters of markup. The groups' texts joined by line ends are `text`. Null when the markup
+ * characters of markup. The slices' texts joined by line ends are `text`. Null when the markup
  * does not match the text line for line, or its tags do not balance: it is then drawn whole.
  */
 export function sliceColouredCode(text: string, html: string, budget: number): CodeSlice[] | null {
@@ -33,7 +33,7 @@ export function sliceColouredCode(text: string, html: string, budget: number): C
   let current = '';
   let textStart = 0;
   let newlines = 0;
-  // A cut waits for what follows the line end: tags that close there still belong to the group.
+  // A cut waits for what follows the line end: tags that close there still belong to the slice.
   let cut: { text: number; html: number } | null = null;
 
   const cutHere = (): void => {
@@ -57,7 +57,7 @@ export function sliceColouredCode(text: string, html: string, budget: number): C
       const end = ends[newlines];
       if (end === undefined) return false;
       newlines += 1;
-      // A line end that closes the code opens no group after it.
+      // A line end that closes the code opens no slice after it.
       if (current.length >= budget && end < text.length - 1) cut = { text: end, html: current.length - 1 };
     }
     return true;
