@@ -137,6 +137,29 @@ describe('highlightCodeBlocks', () => {
     vi.useRealTimers();
   });
 
+  it('takes turns with another large block colouring at the same time: one slice a frame in all', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const frames: FrameRequestCallback[] = [];
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((fn) => frames.push(fn));
+    const hosts = [block('js', bigSource(250)), block('js', bigSource(250))];
+    for (const host of hosts) highlightCodeBlocks(host, highlighter, '[t]');
+    vi.runAllTimers();
+    const coloured = (): number[] => hosts.map((h) => Array.from(h.querySelectorAll('.code-lines')).filter((box) => box.querySelector('span')).length);
+    const drawn: number[][] = [];
+    while (frames.length && drawn.length < 200) {
+      // A frame runs every callback asked for before it.
+      for (const fn of frames.splice(0)) fn(0);
+      vi.runAllTimers();
+      drawn.push(coloured());
+    }
+    // Every frame colours one more slice, of one block, the two blocks in turn.
+    expect(drawn.slice(0, 4)).toEqual([[1, 0], [1, 1], [2, 1], [2, 2]]);
+    for (const [i, counts] of drawn.entries()) if (i > 0) expect(counts.reduce((a, b) => a + b, 0) - (drawn[i - 1] ?? []).reduce((a, b) => a + b, 0)).toBeLessThanOrEqual(1);
+    expect(hosts.map((h) => h.querySelector('code')?.dataset.highlighted)).toEqual(['yes', 'yes']);
+    raf.mockRestore();
+    vi.useRealTimers();
+  });
+
   // A block coloured after it was drawn sits in a reply that may be read already: it is busy from
   // the moment its colours are put off until they are in and a frame has drawn them.
   it.each([

@@ -211,10 +211,28 @@ function nextTask(fn: () => void): void {
   window.setTimeout(fn, 0);
 }
 
-/** The next frame, before it is drawn. */
+const frameQueue: Array<() => void> = [];
+let frameAsked = false;
+
+function askFrame(): void {
+  if (frameAsked || !frameQueue.length) return;
+  frameAsked = true;
+  const run = (): void => {
+    frameAsked = false;
+    try {
+      frameQueue.shift()?.();
+    } finally {
+      askFrame();
+    }
+  };
+  if (typeof window.requestAnimationFrame === 'function') window.requestAnimationFrame(run);
+  else window.setTimeout(run, 0);
+}
+
+/** A frame of its own, before it is drawn: blocks colouring together take turns, a slice a frame. */
 function nextFrame(fn: () => void): void {
-  if (typeof window.requestAnimationFrame === 'function') window.requestAnimationFrame(fn);
-  else window.setTimeout(fn, 0);
+  frameQueue.push(fn);
+  askFrame();
 }
 
 const windowPacing: ColourPacing = { task: nextTask, frame: nextFrame };
