@@ -13,8 +13,9 @@
 //   earlier turns built as whole messages and as turn cards;
 // - elements in the document after 150 and 300 turns of each road;
 // - the longest task while streaming (the page's first stream and a later one), while
-//   committing a 20 KB code block, and per keystroke typing 200 characters (with line breaks)
-//   into the composer of a 100-message chat;
+//   committing a 20 KB code block, its fence naming a language or none (and how long until its
+//   colours are all in; run alone with BENCH_ONLY=code), and per keystroke typing 200 characters
+//   (with line breaks) into the composer of a 100-message chat;
 // - the older road's last-third over first-third per-token ratio for a reply with raw tags and
 //   link reference definitions;
 // - the memory browser receiving 125 and 500 memories and the saved-chats drawer 250 and 1,000
@@ -225,33 +226,6 @@ async function longestTasks(browser, port, figures) {
     await page.close();
   }
 
-  // A 20 KB code block that stayed open, committed.
-  {
-    const page = await openPage(browser, port);
-    const lines = [];
-    for (let i = 0; lines.join('\n').length < 20_000; i++) lines.push(`const value${i} = compute(${i}, "text ${i}"); // step ${i}`);
-    const code = '```js\n' + lines.join('\n') + '\n';
-    await page.evaluate((text) => {
-      const host = window.__demoHost;
-      host.push('turn_begin', { turnId: 'big', sender: 'Dorlith' });
-      host.push('block_open', { turnId: 'big', blockId: 'big-a', blockType: 'answer_text' });
-      host.push('block_token', { blockId: 'big-a', text });
-    }, code);
-    await page.waitForTimeout(500);
-    const trace = await traced(browser, page, () =>
-      page.evaluate(async () => {
-        performance.mark('bench:start');
-        window.__demoHost.push('block_token', { blockId: 'big-a', text: '```\n' });
-        window.__demoHost.push('block_commit', { blockId: 'big-a' });
-        window.__demoHost.push('turn_complete', { turnId: 'big' });
-        await new Promise((r) => setTimeout(r, 1500));
-        performance.mark('bench:end');
-      }),
-    );
-    figures.push({ name: 'longest task, committing a 20 KB code block', value: round(window_(trace, 'start', 'end').longest, 1), unit: 'ms' });
-    await page.close();
-  }
-
   // Typing 200 characters with line breaks into the composer of a 100-message chat.
   {
     const page = await openPage(browser, port);
@@ -270,6 +244,42 @@ async function longestTasks(browser, port, figures) {
     const over = trace.tasks.filter((t) => t.ts >= trace.marks.get('bench:start') && t.ts <= trace.marks.get('bench:end') && t.dur > 16_000).length;
     figures.push({ name: 'longest task per keystroke, 200 characters in a 100-message chat', value: round(w.longest, 1), unit: 'ms' });
     figures.push({ name: 'tasks over 16 ms while typing', value: over, unit: 'tasks' });
+    await page.close();
+  }
+}
+
+/**
+ * A 20 KB code block that stayed open, committed: the longest task until its colours are all in,
+ * for a fence naming its language and for one naming none (the language is detected).
+ */
+async function codeCommit(browser, port, figures) {
+  for (const [fence, label] of [['js', ''], ['', ' (no language named)']]) {
+    const page = await openPage(browser, port);
+    const lines = [];
+    for (let i = 0; lines.join('\n').length < 20_000; i++) lines.push(`const value${i} = compute(${i}, "text ${i}"); // step ${i}`);
+    const code = '```' + fence + '\n' + lines.join('\n') + '\n';
+    await page.evaluate((text) => {
+      const host = window.__demoHost;
+      host.push('turn_begin', { turnId: 'big', sender: 'Dorlith' });
+      host.push('block_open', { turnId: 'big', blockId: 'big-a', blockType: 'answer_text' });
+      host.push('block_token', { blockId: 'big-a', text });
+    }, code);
+    await page.waitForTimeout(500);
+    const trace = await traced(browser, page, () =>
+      page.evaluate(async () => {
+        performance.mark('bench:start');
+        window.__demoHost.push('block_token', { blockId: 'big-a', text: '```\n' });
+        window.__demoHost.push('block_commit', { blockId: 'big-a' });
+        window.__demoHost.push('turn_complete', { turnId: 'big' });
+        // Until the block's colours are all in (or 5 s), then a little more.
+        for (let waited = 0; waited < 5000 && !document.querySelector('.turn-subblock pre code[data-highlighted="yes"]'); waited += 20) await new Promise((r) => setTimeout(r, 20));
+        performance.mark('bench:coloured');
+        await new Promise((r) => setTimeout(r, 300));
+        performance.mark('bench:end');
+      }),
+    );
+    figures.push({ name: `longest task, committing a 20 KB code block${label}`, value: round(window_(trace, 'start', 'end').longest, 1), unit: 'ms' });
+    figures.push({ name: `20 KB code block${label}: commit until its colours are all in`, value: round((trace.marks.get('bench:coloured') - trace.marks.get('bench:start')) / 1000, 0), unit: 'ms' });
     await page.close();
   }
 }
@@ -360,6 +370,7 @@ export async function runMainThreadBench() {
     if (!only || only.includes('tokens')) await perTokenCosts(browser, port, figures);
     if (!only || only.includes('elements')) await elementCounts(browser, port, figures);
     if (!only || only.includes('tasks')) await longestTasks(browser, port, figures);
+    if (!only || only.includes('tasks') || only.includes('code')) await codeCommit(browser, port, figures);
     if (!only || only.includes('raw')) await rawMarkupThirds(browser, port, figures);
     if (!only || only.includes('lists')) await longLists(browser, port, figures);
   } finally {

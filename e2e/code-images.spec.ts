@@ -1,7 +1,9 @@
-// Code-block toolbars (language label, Copy code) and images (wrapper, Save, load error,
-// lightbox with pinch zoom, saved file names) on a finished streamed reply.
+// Code-block toolbars (language label, Copy code), large blocks coloured a group of lines at a
+// time, and images (wrapper, Save, load error, lightbox with pinch zoom, saved file names) on a
+// finished reply.
 import { test, expect, openChat, seriousA11yViolations, type HostHandle } from './fixtures';
 import type { Page } from '@playwright/test';
+import { bigCode } from '../demo/host/features/big-code';
 
 const DOT_PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 const DOT_JPEG = 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=';
@@ -78,6 +80,106 @@ test('the highlighter loads with the first code block, common languages first, f
   await streamReply(host, page, fence('rust', 'fn main() { let x = 1; }'));
   await expect(page.locator('#messagesContainer pre code.language-rust [class^="hljs-"]').first()).toBeAttached();
   expect(chunks).toEqual(['/assets/highlight-common', '/assets/highlight-more']);
+});
+
+type Road = 'streamed' | 'whole' | 'turn';
+
+/** Sends `markdown` as one reply on `road`, without waiting. */
+async function sendReply(host: HostHandle, road: Road, markdown: string): Promise<void> {
+  if (road === 'streamed') {
+    await host.push('start_streaming', { sender: 'AI' });
+    await host.push('append_stream', { chunk: markdown });
+    await host.push('end_streaming', {});
+  } else if (road === 'whole') {
+    await host.push('add_message', { content: markdown, isUser: false, sender: 'AI' });
+  } else {
+    await host.push('turn_begin', { turnId: 'big', sender: 'AI' });
+    await host.push('block_open', { turnId: 'big', blockId: 'big-a', blockType: 'answer_text' });
+    await host.push('block_token', { blockId: 'big-a', text: markdown });
+    await host.push('block_commit', { blockId: 'big-a' });
+    await host.push('turn_complete', { turnId: 'big' });
+  }
+}
+
+/**
+ * Waits for the frame in which the block's colours are partly drawn (some of its slices of lines
+ * are coloured, not all), then runs `act` in that same frame. False when they were all in first.
+ */
+function whileColouring(page: Page, act: 'look' | 'copy' | 'clear' | 'retract' | 'load'): Promise<boolean> {
+  return page.evaluate((what) => new Promise<boolean>((resolve) => {
+    const host = (window as unknown as { __demoHost: { push(t: string, d: unknown): void } }).__demoHost;
+    const look = (): void => {
+      const code = document.querySelector<HTMLElement>('#messagesContainer pre code');
+      if (code?.dataset.highlighted === 'yes') return resolve(false);
+      if (!code?.querySelector('.code-lines .hljs-keyword')) return void requestAnimationFrame(look);
+      if (what === 'copy') code.closest('pre')?.querySelector<HTMLButtonElement>('.code-copy-btn')?.click();
+      if (what === 'clear') host.push('clear_messages', {});
+      if (what === 'retract') host.push('turn_retract', { turnId: 'big' });
+      if (what === 'load') {
+        // What the host sends as another saved conversation opens.
+        host.push('clear_messages', {});
+        host.push('add_message', { content: 'Earlier question', isUser: true, sender: 'You' });
+        host.push('add_message', { content: 'Earlier **answer**.', isUser: false, sender: 'AI' });
+      }
+      resolve(true);
+    };
+    look();
+  }), act);
+}
+
+test.describe('a 20 KB code block', () => {
+  const source = bigCode();
+  const statements = source.split('\n').filter((l) => l.startsWith('const ')).length;
+
+  for (const road of ['streamed', 'whole', 'turn'] as const) {
+    test(`${road} reply: ends fully coloured, and its text is the code while it colours`, async ({ page, context }) => {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      const host = await openChat(page, { quiet: '1' });
+      await sendReply(host, road, fence('js', source));
+      // Copy, where the block has a toolbar (a turn card's has none), gives the code while half
+      // of it is coloured.
+      expect(await whileColouring(page, road === 'turn' ? 'look' : 'copy')).toBe(true);
+      if (road !== 'turn') {
+        const copy = page.locator('#messagesContainer pre .code-copy-btn');
+        await expect(copy).toHaveClass(/copied/);
+        expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(source);
+      }
+      const code = page.locator('#messagesContainer pre code');
+      await expect(code).toHaveAttribute('data-highlighted', 'yes');
+      await expect(page.locator('#messagesContainer [aria-busy="true"]')).toHaveCount(0);
+      await expect(code.locator('.hljs-keyword')).toHaveCount(statements);
+      await expect(code.locator('.hljs-comment')).not.toHaveCount(0);
+      expect(await code.evaluate((c) => c.textContent)).toBe(source);
+      expect(errors).toEqual([]);
+    });
+  }
+
+  const GOING = [
+    { name: 'the chat is cleared', road: 'streamed', act: 'clear', left: 0 },
+    { name: 'its turn is retracted', road: 'turn', act: 'retract', left: 0 },
+    { name: 'another conversation is loaded', road: 'whole', act: 'load', left: 2 },
+  ] as const;
+  for (const row of GOING) {
+    test(`${row.name} while it colours: it stops cleanly`, async ({ page }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      page.on('console', (msg) => {
+        if (msg.type() === 'error' && !msg.text().startsWith('Failed to load resource')) errors.push(msg.text());
+      });
+      const host = await openChat(page, { quiet: '1' });
+      await sendReply(host, row.road, fence('js', source));
+      expect(await whileColouring(page, row.act)).toBe(true);
+      await expect(page.locator('#messagesContainer .message')).toHaveCount(row.left);
+      await expect(page.locator('#messagesContainer pre')).toHaveCount(0);
+      // The page goes on: a later reply with code is coloured as usual.
+      await sendReply(host, 'whole', fence('python', 'def f():\n    return 1'));
+      await expect(page.locator('#messagesContainer pre code .hljs-keyword').first()).toBeVisible();
+      await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
+      expect(errors).toEqual([]);
+    });
+  }
 });
 
 test('images get a wrapper with Save, a failed one says so, and each saves under its real type', async ({ page }) => {

@@ -4,7 +4,7 @@ import { loadHighlighter } from '../core/markdown/lazy-highlighter';
 
 // The highlighter's languages load on demand; these cases colour at once.
 beforeAll(() => loadHighlighter());
-import { SLICE_THRESHOLD_CHARS, highlightCodeBlocks, sliceLines } from './highlight-code';
+import { SLICE_THRESHOLD_CHARS, highlightCodeBlocks } from './highlight-code';
 
 function block(lang: string, text: string): HTMLElement {
   const host = document.createElement('div');
@@ -18,17 +18,26 @@ function block(lang: string, text: string): HTMLElement {
   return host;
 }
 
-describe('sliceLines', () => {
-  it.each([
-    ['short text stays whole', 'a\nb', 10, ['a\nb']],
-    ['cuts at a blank line before the limit', 'aaa\n\nbbb\nccc', 8, ['aaa\n\n', 'bbb\nccc']],
-    ['else at a line end', 'aaaa\nbbbb\ncccc', 7, ['aaaa\n', 'bbbb\n', 'cccc']],
-    ['a line longer than a slice stays whole', 'x'.repeat(20) + '\ny', 5, ['x'.repeat(20) + '\n', 'y']],
-  ])('%s', (_label, text, size, expected) => {
-    expect(sliceLines(text, size)).toEqual(expected);
-    expect(sliceLines(text, size).join('')).toBe(text);
-  });
-});
+/** Tasks and frames held in queues, run by the test. */
+function pacing() {
+  const tasks: Array<() => void> = [];
+  const frames: Array<() => void> = [];
+  return { tasks, frames, task: (fn: () => void) => tasks.push(fn), frame: (fn: () => void) => frames.push(fn) };
+}
+
+const bigSource = (n: number): string => Array.from({ length: n }, (_, i) => `const value${i} = compute(${i}, "a < b"); // step ${i}`).join('\n');
+
+/** Each visible character of `root` with the highlighter's classes around it. */
+function ink(root: Node): string[] {
+  const out: string[] = [];
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const classes: string[] = [];
+    for (let up = node.parentElement; up && up !== root; up = up.parentElement) classes.unshift(...Array.from(up.classList).filter((c) => c.startsWith('hljs-')));
+    for (const ch of node.textContent ?? '') if (ch !== '\n') out.push(`${ch}:${classes.join('.')}`);
+  }
+  return out;
+}
 
 describe('highlightCodeBlocks', () => {
   it('colours a known language and, by detection, one the highlighter lacks, once and without a warning', () => {
@@ -45,22 +54,110 @@ describe('highlightCodeBlocks', () => {
     warn.mockRestore();
   });
 
-  it('colours a large block in slices, one per task, and shows it plain until all are ready', () => {
-    const source = Array.from({ length: 200 }, (_, i) => `const value${i} = compute(${i}); // step ${i}`).join('\n');
+  it('colours a large block in runs of whole lines, a task each, then draws it a slice of lines per frame; its text is the code throughout', () => {
+    // Comments over many lines run across where the runs would be cut.
+    const lines = bigSource(250).split('\n');
+    for (const at of [20, 110, 200]) lines.splice(at, 0, '/* a note', ...Array.from({ length: 30 }, (_, i) => ` * line ${i} <b> & "c"`), ' */');
+    const source = lines.join('\n') + '\n';
     expect(source.length).toBeGreaterThan(SLICE_THRESHOLD_CHARS * 2);
     const host = block('js', source);
-    const queue: Array<() => void> = [];
-    highlightCodeBlocks(host, highlighter, '[t]', (fn) => queue.push(fn));
+    const pace = pacing();
+    highlightCodeBlocks(host, highlighter, '[t]', pace);
     const code = host.querySelector('code') as HTMLElement;
     let tasks = 0;
-    while (queue.length) {
-      expect(code.querySelector('span')).toBeNull();
-      queue.shift()?.();
+    while (pace.tasks.length) {
+      pace.tasks.shift()?.();
       tasks += 1;
     }
     expect(tasks).toBeGreaterThan(3);
+    expect(code.querySelector('span')).toBeNull();
+    let frames = 0;
+    while (pace.frames.length) {
+      pace.frames.shift()?.();
+      frames += 1;
+      expect(code.textContent).toBe(source);
+      if (pace.frames.length) expect(code.dataset.highlighted).toBeUndefined();
+    }
+    expect(frames).toBeGreaterThan(3);
+    // Once done, every character has the colours of one run of the highlighter over the whole block.
+    const whole = document.createElement('template');
+    whole.innerHTML = highlighter.highlight(source, { language: 'js', ignoreIllegals: true }).value;
+    expect(ink(code)).toEqual(ink(whole.content));
+    expect(code.dataset.highlighted).toBe('yes');
+    expect(code.hasAttribute('data-highlighting')).toBe(false);
+  });
+
+  it('draws the lines on screen first', () => {
+    const source = bigSource(250);
+    const host = block('js', source);
+    const code = host.querySelector('code') as HTMLElement;
+    // The block's last lines fill the screen.
+    code.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: window.innerHeight - 8000, width: 300, height: 8000 });
+    const pace = pacing();
+    highlightCodeBlocks(host, highlighter, '[t]', pace);
+    while (pace.tasks.length) pace.tasks.shift()?.();
+    pace.frames.shift()?.();
+    // The first frame coloured lines on screen (from line 226 on), and not the first lines.
+    const slices = Array.from(code.querySelectorAll('.code-lines'));
+    let line = 0;
+    const onScreen = slices.find((g) => (line += (g.textContent ?? '').split('\n').length) > 226);
+    expect(onScreen?.querySelector('.hljs-keyword')).not.toBeNull();
+    expect(slices[0]?.querySelector('span')).toBeNull();
     expect(code.textContent).toBe(source);
-    expect(code.querySelectorAll('.hljs-keyword').length).toBe(200);
+  });
+
+  const leave = (host: HTMLElement): void => host.remove();
+  const redraw = (host: HTMLElement): void => {
+    (host.querySelector('code') as HTMLElement).textContent = 'other';
+  };
+  it.each([
+    ['leaves the page', leave, null],
+    ['is drawn anew', redraw, 'other'],
+  ] as const)('stops cleanly when the block %s half-way, and lifts its busy mark', async (_label, change, after) => {
+    vi.useFakeTimers();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const source = bigSource(250);
+    const host = block('js', source);
+    const code = host.querySelector('code') as HTMLElement;
+    const pace = pacing();
+    highlightCodeBlocks(host, highlighter, '[t]', pace);
+    while (pace.tasks.length) pace.tasks.shift()?.();
+    pace.frames.shift()?.();
+    pace.frames.shift()?.();
+    expect(code.getAttribute('aria-busy')).toBe('true');
+    change(host);
+    while (pace.frames.length) pace.frames.shift()?.();
+    expect(code.dataset.highlighted).toBeUndefined();
+    expect(code.dataset.highlighting).toBeUndefined();
+    if (after !== null) expect(code.innerHTML).toBe(after);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(code.hasAttribute('aria-busy')).toBe(false);
+    expect(error).not.toHaveBeenCalled();
+    error.mockRestore();
+    vi.useRealTimers();
+  });
+
+  it('takes turns with another large block colouring at the same time: one slice a frame in all', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const frames: FrameRequestCallback[] = [];
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((fn) => frames.push(fn));
+    const hosts = [block('js', bigSource(250)), block('js', bigSource(250))];
+    for (const host of hosts) highlightCodeBlocks(host, highlighter, '[t]');
+    vi.runAllTimers();
+    const coloured = (): number[] => hosts.map((h) => Array.from(h.querySelectorAll('.code-lines')).filter((box) => box.querySelector('span')).length);
+    const drawn: number[][] = [];
+    while (frames.length && drawn.length < 200) {
+      // A frame runs every callback asked for before it.
+      for (const fn of frames.splice(0)) fn(0);
+      vi.runAllTimers();
+      drawn.push(coloured());
+    }
+    // Every frame colours one more slice, of one block, the two blocks in turn.
+    expect(drawn.slice(0, 4)).toEqual([[1, 0], [1, 1], [2, 1], [2, 2]]);
+    for (const [i, counts] of drawn.entries()) if (i > 0) expect(counts.reduce((a, b) => a + b, 0) - (drawn[i - 1] ?? []).reduce((a, b) => a + b, 0)).toBeLessThanOrEqual(1);
+    expect(hosts.map((h) => h.querySelector('code')?.dataset.highlighted)).toEqual(['yes', 'yes']);
+    raf.mockRestore();
+    vi.useRealTimers();
   });
 
   // A block coloured after it was drawn sits in a reply that may be read already: it is busy from
@@ -80,7 +177,7 @@ describe('highlightCodeBlocks', () => {
     const host = block('python', text);
     const code = host.querySelector('code') as HTMLElement;
     const queue: Array<() => void> = [];
-    highlightCodeBlocks(host, later, '[t]', (fn) => queue.push(fn));
+    highlightCodeBlocks(host, later, '[t]', { task: (fn) => queue.push(fn), frame: (fn) => queue.push(fn) });
     expect(code.getAttribute('aria-busy')).toBe('true');
     if (load !== 'now') {
       settle(load === 'arrive');

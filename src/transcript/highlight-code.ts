@@ -2,21 +2,36 @@
 // fence's language when the highlighter knows it, else by detection (a fence naming a language
 // the highlighter lacks keeps its class, so its toolbar still reads what the reply wrote). A block
 // whose fence named no language keeps no language class, so its toolbar reads "Text" rather than
-// a guess. A large block is coloured in slices of lines, one slice per task, so committing it
-// never holds the page for long; it shows plain until all its colours are ready.
+// a guess. A large block is coloured over several tasks (its language detected a language per
+// task, its code coloured a piece of lines per task) and its colours are drawn a slice of lines
+// per frame, the lines on screen first, so committing it never holds the page for long; until a
+// slice is drawn its lines show plain, and the block's text (what Copy takes) is the whole code
+// throughout.
 // A block coloured later than it was drawn (its languages still loading, or sliced) is busy until
 // its colours are in and drawn: the reply it sits in may be read already, and a screen reader must
 // not hear the swap as new text in the conversation's live log.
-import type { CodeHighlighter } from '../core/markdown/converter';
+import type { CodeHighlighter, HighlightOutcome } from '../core/markdown/converter';
 import { HIGHLIGHT_CLASS_PREFIX } from '../core/logic/markup-allow-lists';
+import { el } from '../core/el';
+import { detectLanguage } from './code-language-detection';
+import { linesIn, pieceEnd, sliceColouredCode, sliceOrder, type CodeSlice, type VisibleLines } from './logic/coloured-code-slices';
 
 const LANGUAGE_CLASS = /^language-(.+)$/;
-/** Code longer than this is coloured in slices. */
+/** Code longer than this is coloured over several tasks and drawn a slice per frame. */
 export const SLICE_THRESHOLD_CHARS = 4000;
-/** About how many characters one slice colours. */
-const SLICE_CHARS = 2500;
+/** About how much of the highlighter's markup one frame draws (one slice). */
+const SLICE_MARKUP_CHARS = 6000;
 /** What is detected by, for a large block of an unknown language. */
 const DETECT_SAMPLE_CHARS = 2000;
+/** About how much of a large block one run of the highlighter colours; the first run less. */
+const PIECE_CHARS = 4000;
+const FIRST_PIECE_CHARS = 1500;
+
+/** When a large block's work runs: the highlighter's run in a task, each slice in a frame. */
+export interface ColourPacing {
+  task(fn: () => void): void;
+  frame(fn: () => void): void;
+}
 
 function fenceLanguage(code: HTMLElement): string | null {
   for (const c of Array.from(code.classList)) {
@@ -24,40 +39,6 @@ function fenceLanguage(code: HTMLElement): string | null {
     if (match?.[1]) return match[1];
   }
   return null;
-}
-
-/** Splits code into slices of whole lines, preferring to cut at blank lines. */
-export function sliceLines(text: string, size = SLICE_CHARS): string[] {
-  const slices: string[] = [];
-  let start = 0;
-  while (start < text.length) {
-    if (text.length - start <= size) {
-      slices.push(text.slice(start));
-      break;
-    }
-    const limit = start + size;
-    // The end of the slice: after a blank line when there is one, else after a line's end.
-    const blank = text.lastIndexOf('\n\n', limit);
-    let end = blank > start ? blank + 2 : text.lastIndexOf('\n', limit) + 1;
-    if (end <= start) end = text.indexOf('\n', limit) + 1;
-    if (end <= start) {
-      slices.push(text.slice(start));
-      break;
-    }
-    slices.push(text.slice(start, end));
-    start = end;
-  }
-  return slices;
-}
-
-function colour(highlighter: CodeHighlighter, text: string, language: string | null): string {
-  return language ? highlighter.highlight(text, { language, ignoreIllegals: true }).value : highlighter.highlightAuto(text).value;
-}
-
-/** The language to colour `text` as: the fence's when known, else the detected one (or none). */
-function languageFor(highlighter: CodeHighlighter, text: string, named: string | null): string | null {
-  if (named && highlighter.getLanguage(named)) return named;
-  return highlighter.highlightAuto(text.slice(0, DETECT_SAMPLE_CHARS)).language ?? null;
 }
 
 function markDone(code: HTMLElement): void {
@@ -86,13 +67,67 @@ function holdBusy(code: HTMLElement): () => void {
   };
 }
 
-function highlightOne(code: HTMLElement, highlighter: CodeHighlighter, logPrefix: string, defer: (fn: () => void) => void, lift: (() => void) | null): void {
+/** The lines of `code` on screen (a block's lines are all one height), or null when unknown. */
+function visibleLines(code: HTMLElement, lineCount: number): VisibleLines | null {
+  const rect = code.getBoundingClientRect();
+  if (rect.height <= 0) return null;
+  const lineHeight = rect.height / lineCount;
+  return {
+    first: Math.max(0, Math.floor(-rect.top / lineHeight)),
+    last: Math.min(lineCount - 1, Math.floor((window.innerHeight - rect.top) / lineHeight)),
+  };
+}
+
+/**
+ * Draws the colours of `code` a slice of lines per frame, the lines on screen first. Each slice
+ * stands in a box of its own (laid out and painted apart from the rest, so drawing one costs
+ * only its own lines), plain until its colours replace its text; the line ends between slices
+ * stay in the code itself, so the block's text is the same throughout.
+ * Stops, leaving the block as it is, once the block has left the page or its text was replaced.
+ */
+function drawSlices(code: HTMLElement, text: string, slices: CodeSlice[], pacing: ColourPacing, done: () => void, stop: () => void): void {
+  // Read before anything is written, so this frame lays out once.
+  const counts = slices.map((s) => linesIn(s.text));
+  const visible = visibleLines(code, counts.reduce((sum, n) => sum + n, 0));
+  if (!code.isConnected || code.textContent !== text) {
+    stop();
+    return;
+  }
+  const boxes = slices.map((s) => el('span', { class: 'code-lines', text: s.text }));
+  code.replaceChildren(...boxes.flatMap((box, i) => (i ? ['\n', box] : [box])));
+  code.classList.add(HIGHLIGHT_CLASS_PREFIX);
+  const order = sliceOrder(counts, visible);
+  let next = 0;
+  const step = (): void => {
+    const i = order[next] ?? -1;
+    const box = boxes[i];
+    const slice = slices[i];
+    if (!box || !slice || !code.isConnected || box.parentNode !== code || box.textContent !== slice.text) {
+      stop();
+      return;
+    }
+    // The highlighter's markup escapes the code text; nothing else enters the element.
+    const coloured = document.createElement('template');
+    coloured.innerHTML = slice.html;
+    box.replaceChildren(coloured.content);
+    next += 1;
+    if (next < order.length) {
+      pacing.frame(step);
+      return;
+    }
+    markDone(code);
+    done();
+  };
+  step();
+}
+
+function highlightOne(code: HTMLElement, highlighter: CodeHighlighter, logPrefix: string, pacing: ColourPacing, lift: (() => void) | null): void {
   const text = code.textContent ?? '';
   const named = fenceLanguage(code);
   try {
     if (text.length <= SLICE_THRESHOLD_CHARS) {
       // The highlighter's markup escapes the code text; nothing else enters the element.
-      code.innerHTML = named && highlighter.getLanguage(named) ? colour(highlighter, text, named) : highlighter.highlightAuto(text).value;
+      code.innerHTML = named && highlighter.getLanguage(named) ? highlighter.highlight(text, { language: named, ignoreIllegals: true }).value : highlighter.highlightAuto(text).value;
       markDone(code);
       lift?.();
       return;
@@ -103,34 +138,72 @@ function highlightOne(code: HTMLElement, highlighter: CodeHighlighter, logPrefix
     return;
   }
   const release = lift ?? holdBusy(code);
-  const slices = sliceLines(text);
-  const parts: string[] = [];
-  let language: string | null = null;
-  const step = (i: number): void => {
-    if (!code.isConnected && i > 0) {
-      release();
-      return;
-    }
-    try {
-      if (i === 0) language = languageFor(highlighter, text, named);
-      parts.push(colour(highlighter, slices[i] ?? '', language));
-    } catch (err) {
-      console.error(`${logPrefix} Highlight failed:`, err);
-      release();
-      return;
-    }
-    if (i + 1 < slices.length) {
-      defer(() => step(i + 1));
-      return;
-    }
-    // The text is unchanged since the block was drawn: swap in all the colours at once.
-    if ((code.textContent ?? '') === text) {
-      code.innerHTML = parts.join('');
-      markDone(code);
-    }
+  // A block that went, or was drawn anew, is left to whoever drew it.
+  const stop = (): void => {
+    delete code.dataset.highlighting;
     release();
   };
-  defer(() => step(0));
+  const gone = (): boolean => !code.isConnected || code.textContent !== text;
+  const fail = (err: unknown): void => {
+    console.error(`${logPrefix} Highlight failed:`, err);
+    stop();
+  };
+  const draw = (html: string): void => {
+    const slices = sliceColouredCode(text, html, SLICE_MARKUP_CHARS);
+    if (slices && slices.length > 1) {
+      pacing.frame(() => drawSlices(code, text, slices, pacing, release, stop));
+      return;
+    }
+    code.innerHTML = html;
+    markDone(code);
+    release();
+  };
+  const colourAs = (language: string | null): void => {
+    if (language !== null) {
+      colourInPieces(highlighter, text, language, pacing, gone, draw, stop, fail);
+      return;
+    }
+    // Nothing was recognised: the code stays as it is, plain.
+    markDone(code);
+    release();
+  };
+  if (named && highlighter.getLanguage(named)) colourAs(named);
+  else detectLanguage(highlighter, text.slice(0, DETECT_SAMPLE_CHARS), { task: pacing.task, gone, stop, fail, done: colourAs });
+}
+
+/**
+ * Colours `text` in pieces of whole lines, one run of the highlighter per task. A piece ends only
+ * where its run left nothing open, so the next run starts as one run over the whole block would
+ * stand there and every character gets the colours that run gives it; where a comment or a
+ * string runs over the cut, the next task tries a longer piece. A highlighter that cannot tell
+ * colours the rest in one run.
+ */
+function colourInPieces(highlighter: CodeHighlighter, text: string, language: string, pacing: ColourPacing, gone: () => boolean, done: (html: string) => void, stop: () => void, fail: (err: unknown) => void): void {
+  const parts: string[] = [];
+  let start = 0;
+  // The first piece is short: the highlighter readies a language on its first use.
+  let size = FIRST_PIECE_CHARS;
+  const run = (): void => {
+    if (gone()) return stop();
+    const end = pieceEnd(text, start, size);
+    let outcome: HighlightOutcome;
+    try {
+      outcome = highlighter.highlight(text.slice(start, end), { language, ignoreIllegals: true });
+    } catch (err) {
+      return fail(err);
+    }
+    if (end < text.length && outcome.endsClean !== true) {
+      size = outcome.endsClean === false ? end - start + PIECE_CHARS : text.length;
+      pacing.task(run);
+      return;
+    }
+    parts.push(outcome.value);
+    start = end;
+    size = PIECE_CHARS;
+    if (start < text.length) pacing.task(run);
+    else done(parts.join(''));
+  };
+  pacing.task(run);
 }
 
 /** The next task, after the browser has had a chance to draw. */
@@ -138,8 +211,34 @@ function nextTask(fn: () => void): void {
   window.setTimeout(fn, 0);
 }
 
+const frameQueue: Array<() => void> = [];
+let frameAsked = false;
+
+function askFrame(): void {
+  if (frameAsked || !frameQueue.length) return;
+  frameAsked = true;
+  const run = (): void => {
+    frameAsked = false;
+    try {
+      frameQueue.shift()?.();
+    } finally {
+      askFrame();
+    }
+  };
+  if (typeof window.requestAnimationFrame === 'function') window.requestAnimationFrame(run);
+  else window.setTimeout(run, 0);
+}
+
+/** A frame of its own, before it is drawn: blocks colouring together take turns, a slice a frame. */
+function nextFrame(fn: () => void): void {
+  frameQueue.push(fn);
+  askFrame();
+}
+
+const windowPacing: ColourPacing = { task: nextTask, frame: nextFrame };
+
 /** Highlights every code element inside a preformatted block of `container`, once each. */
-export function highlightCodeBlocks(container: Element, highlighter: CodeHighlighter | undefined | null, logPrefix: string, defer: (fn: () => void) => void = nextTask): void {
+export function highlightCodeBlocks(container: Element, highlighter: CodeHighlighter | undefined | null, logPrefix: string, pacing: ColourPacing = windowPacing): void {
   if (!highlighter) return;
   for (const code of Array.from(container.querySelectorAll<HTMLElement>('pre code'))) {
     if (code.dataset.highlighted === 'yes' || code.dataset.highlighting === 'yes') continue;
@@ -147,12 +246,12 @@ export function highlightCodeBlocks(container: Element, highlighter: CodeHighlig
     // The block's languages may still be loading: it stays plain until they are in.
     const waiting = highlighter.ready?.(fenceLanguage(code)) ?? null;
     if (!waiting) {
-      highlightOne(code, highlighter, logPrefix, defer, null);
+      highlightOne(code, highlighter, logPrefix, pacing, null);
       continue;
     }
     const lift = holdBusy(code);
     waiting.then(
-      () => highlightOne(code, highlighter, logPrefix, defer, lift),
+      () => highlightOne(code, highlighter, logPrefix, pacing, lift),
       (err: unknown) => {
         delete code.dataset.highlighting;
         lift();

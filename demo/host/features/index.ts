@@ -11,6 +11,7 @@ import { installAttachments } from './attachments';
 import { installHostHooks } from './host-hooks';
 import { installStreaming } from './streaming';
 import { installTurns } from './turns';
+import { installBigCode } from './big-code';
 import { installTrail } from './trail';
 import { installTranscript } from './transcript';
 import { installWebSearch } from './web-search';
@@ -32,4 +33,4 @@ import { installProfiles } from './profiles';
 import { installSetupWizard } from './setup-wizard';
 import { installPersonal } from './personal';
 
-export const features: ReadonlyArray<(host: DemoHost) => void> = [installStartup, installToasts, installCoreProbes, installComposer, installDocJobs, installNotices, installAttachments, installHostHooks, installTurns, installTrail, installStreaming, installTranscript, installWebSearch, installSavedTurns, installConversations, installKids, installKidsParental, installKidsWizard, installMemories, installDashboard, installSettings, installAppearance, installBackdrop, installModels, installModelsTransfer, installModelsSettings, installSetupWizard, installHeader, installProfiles, installPersonal];
+export const features: ReadonlyArray<(host: DemoHost) => void> = [installStartup, installToasts, installCoreProbes, installComposer, installDocJobs, installNotices, installAttachments, installHostHooks, installTurns, installTrail, installStreaming, installBigCode, installTranscript, installWebSearch, installSavedTurns, installConversations, installKids, installKidsParental, installKidsWizard, installMemories, installDashboard, installSettings, installAppearance, installBackdrop, installModels, installModelsTransfer, installModelsSettings, installSetupWizard, installHeader, installProfiles, installPersonal];

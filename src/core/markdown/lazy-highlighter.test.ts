@@ -13,6 +13,9 @@ function block(lang: string, text: string): HTMLElement {
   return code;
 }
 
+/** Large blocks' tasks and frames run at once. */
+const AT_ONCE = { task: (fn: () => void) => fn(), frame: (fn: () => void) => fn() };
+
 const coloured = (code: HTMLElement): boolean => code.querySelector('[class^="hljs-"]') !== null;
 
 // One file, one module state: the cases run in order, from nothing loaded to everything.
@@ -27,7 +30,7 @@ describe('the highlighter loaded on demand', () => {
 
   it('colours a block of a common language once the common set is in, without the rest', async () => {
     const code = block('python', 'def f():\n    return 1');
-    highlightCodeBlocks(code.parentElement as HTMLElement, highlighter, '[t]', (fn) => fn());
+    highlightCodeBlocks(code.parentElement as HTMLElement, highlighter, '[t]', AT_ONCE);
     expect(coloured(code)).toBe(false);
     await highlighter.ready?.('python');
     await Promise.resolve();
@@ -41,11 +44,19 @@ describe('the highlighter loaded on demand', () => {
     ['no language (detection weighs every language)', '', 'def f():\n    return 1'],
   ])('loads the rest for %s, then colours the block', async (_label, lang, text) => {
     const code = block(lang, text);
-    highlightCodeBlocks(code.parentElement as HTMLElement, highlighter, '[t]', (fn) => fn());
+    highlightCodeBlocks(code.parentElement as HTMLElement, highlighter, '[t]', AT_ONCE);
     await highlighter.ready?.(lang || null);
     await Promise.resolve();
     expect(coloured(code)).toBe(true);
     expect(code.dataset.highlighted).toBe('yes');
+  });
+
+  it.each([
+    ['a run that closes everything it opened', 'const a = 1; // done\n', true],
+    ['a run that ends inside a comment', 'const a = 1; /* still\n', false],
+    ['a run that ends inside a template string', 'const a = `open\n', false],
+  ])('tells when %s ends with nothing open', (_label, code, clean) => {
+    expect(highlighter.highlight(code, { language: 'javascript', ignoreIllegals: true }).endsClean).toBe(clean);
   });
 
   it('answers at once when everything is in, and the converter colours again', () => {

@@ -84,13 +84,19 @@ export const highlighter: CodeHighlighter = {
     );
   },
   highlight(code, options) {
-    return common && canColour(options.language) ? common.highlight(code, options) : plain(code);
+    if (!common || !canColour(options.language)) return plain(code);
+    const result = common.highlight(code, options);
+    // The run ends in the language's own top state when nothing is left open.
+    return { value: result.value, language: result.language, endsClean: result._top === common.getLanguage(options.language) };
   },
   getLanguage(name) {
     return common?.getLanguage(name);
   },
   highlightAuto(code, languageSubset) {
     return common && all ? common.highlightAuto(code, languageSubset) : plain(code);
+  },
+  listLanguages() {
+    return common && all ? common.listLanguages() : [];
   },
   ready: highlighterReady,
 };

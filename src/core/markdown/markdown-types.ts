@@ -12,6 +12,13 @@ export interface MarkdownConverter {
 export interface HighlightOutcome {
   value: string;
   language?: string | undefined;
+  /** How strongly the code looked like the language (detection picks the strongest). */
+  relevance?: number | undefined;
+  /**
+   * True when the run ended with no token open (no comment or string running on), so the code
+   * after it colours the same in a run of its own; absent when the highlighter cannot tell.
+   */
+  endsClean?: boolean | undefined;
 }
 
 /** The code highlighter as the renderers use it. */
@@ -24,6 +31,8 @@ export interface CodeHighlighter {
   getLanguage(name: string): { name?: string | undefined } | undefined;
   /** Highlights code under the detected language. */
   highlightAuto(code: string, languageSubset?: string[]): HighlightOutcome;
+  /** The languages detection weighs, in the order it weighs them (none until it can detect). */
+  listLanguages?(): string[];
   /**
    * Null when code under `language` (null: detected) can be coloured now; else loads what that
    * needs and resolves once it can. A highlighter without it colours at once.
