@@ -126,7 +126,9 @@ export function createChatMessages(): ChatMessagesApi {
   // skipped when off screen (`content-visibility`, in the stylesheet) and drawing the live reply
   // never lays out or paints the rest of a long conversation. The skip lasts only while a reply
   // is live: the browser takes a skipped node's text out of its accessibility tree. The height
-  // is read a frame after the node was drawn, so every size the list works with is a real one.
+  // is read a frame after the node was drawn, and again as a reply goes live, so every size the
+  // list works with is a real one. It is a plain length, not `auto`: the browser watches the
+  // size of every message with an `auto` size on each frame of the stream.
   const toSettle = new Set<HTMLElement>();
   let settleFrame: number | null = null;
 
@@ -150,7 +152,7 @@ export function createChatMessages(): ChatMessagesApi {
         if (node.isConnected) settleLater(node);
         return;
       }
-      node.style.setProperty('contain-intrinsic-block-size', `auto ${height}px`);
+      node.style.setProperty('contain-intrinsic-block-size', `${height}px`);
       node.classList.add('message-settled');
     });
   }
@@ -184,7 +186,18 @@ export function createChatMessages(): ChatMessagesApi {
 
   function syncReplyLive(): void {
     if (!list) return;
-    list.classList.toggle('reply-live', list.querySelector(':scope > .message.streaming, :scope > .message.turn-live') !== null);
+    const live = list.querySelector(':scope > .message.streaming, :scope > .message.turn-live') !== null;
+    if (live && !list.classList.contains('reply-live')) {
+      // Every settled message is drawn right now: its stand-in size is brought up to date
+      // (an image or colours may have landed since it settled), read all first, then written.
+      const settled = Array.from(list.querySelectorAll<HTMLElement>(':scope > .message.message-settled'));
+      const heights = settled.map((node) => node.getBoundingClientRect().height);
+      settled.forEach((node, i) => {
+        const height = heights[i] ?? 0;
+        if (height > 0) node.style.setProperty('contain-intrinsic-block-size', `${height}px`);
+      });
+    }
+    list.classList.toggle('reply-live', live);
   }
 
   function onListChanged(records: MutationRecord[]): void {
