@@ -153,8 +153,7 @@ export class KeyedList<T> {
   }
 
   /** The row for `item`, built or brought up to date; returns its node. */
-  private bring(key: string, item: T): HTMLElement {
-    const look = this.config.look(item);
+  private bring(key: string, item: T, look = this.config.look(item)): HTMLElement {
     const entry = this.rows.get(key);
     const action = rowAction(entry?.look, look);
     if (entry && action === 'keep') return entry.node;
@@ -180,22 +179,25 @@ export class KeyedList<T> {
     asRedraw(() => {
       for (;;) {
         const stale = this.nextStale();
-        const step = nextStep(s, { placed, dropped, elapsedMs: this.clock() - start, staleAhead: stale !== null });
+        const i = s.drawn + placed;
+        const item = this.items[i];
+        const key = this.keys[i];
+        const look = item === undefined ? '' : this.config.look(item);
+        const entry = key === undefined ? undefined : this.rows.get(key);
+        const nextInPlace = entry !== undefined && stale === null && entry.look === look && this.cursor() === entry.node;
+        const step = nextStep(s, { placed, dropped, elapsedMs: this.clock() - start, staleAhead: stale !== null, nextInPlace });
         if (step === 'yield') break;
         if (step === 'drop') {
           stale?.remove();
           dropped += 1;
-        } else {
-          const i = s.drawn + placed;
-          placed += 1;
-          const item = this.items[i];
-          const key = this.keys[i];
-          if (item === undefined || key === undefined) continue;
-          const node = this.bring(key, item);
-          const at = this.cursor();
-          if (at !== node) this.place(node, at);
-          this.last = node;
+          continue;
         }
+        placed += 1;
+        if (item === undefined || key === undefined) continue;
+        const node = this.bring(key, item, look);
+        const at = this.cursor();
+        if (at !== node) this.place(node, at);
+        this.last = node;
       }
     });
     this.slicing = afterSlice(s, placed);
@@ -227,18 +229,26 @@ export class KeyedList<T> {
     if (held && document.activeElement !== held) held.focus({ preventScroll: true });
   }
 
+  /**
+   * Runs the next slice once the next frame has been drawn: its task then holds the slice's script
+   * alone, and the frame after it draws what the slice put in place.
+   */
   private schedule(generation: number): void {
     const run = (): void => {
       this.cancel();
       if (stillCurrent(this.slicing, generation)) this.slice(generation);
     };
-    this.frame = window.requestAnimationFrame(run);
+    this.frame = window.requestAnimationFrame(() => {
+      this.frame = 0;
+      window.clearTimeout(this.timer);
+      this.timer = window.setTimeout(run, 0);
+    });
     this.timer = window.setTimeout(run, FRAME_FALLBACK_MS);
   }
 
   private cancel(): void {
     if (this.frame) window.cancelAnimationFrame(this.frame);
-    if (this.timer) window.clearTimeout(this.timer);
+    window.clearTimeout(this.timer);
     this.frame = 0;
     this.timer = 0;
   }

@@ -7,7 +7,7 @@
 // The keyed list (`core/keyed-list.ts`) draws what these decide; the clock is its own.
 
 /** Script time a slice may take before it leaves the rest to the next frame. */
-export const SLICE_BUDGET_MS = 6;
+export const SLICE_BUDGET_MS = 4;
 
 /** The fewest rows a later slice draws, so that a slow device still moves on every frame. */
 export const MIN_SLICE_ROWS = 4;
@@ -50,6 +50,8 @@ export interface SliceProgress {
   elapsedMs: number;
   /** Whether a row the list lacks stands where the next row goes. */
   staleAhead: boolean;
+  /** Whether the next row already stands in its place as it should look (placing it costs nothing). */
+  nextInPlace: boolean;
 }
 
 /** The next piece of work: put a row in place, take a stale row away, or leave the rest to the next frame. */
@@ -57,15 +59,24 @@ export type SliceStep = 'place' | 'drop' | 'yield';
 
 /**
  * What the slice under way does next. The first slice puts the first screenful in place whatever
- * it costs, taking away the stale rows in its way; a later slice does at least a few pieces of
- * work, so a slow device still moves on; every slice stops at the budget.
+ * it costs: stale rows in its way leave while the budget lasts, after that the screenful goes in
+ * front of them; then, within the budget, it takes stale rows away and walks on through rows
+ * already standing as they should (an unchanged list), and leaves anything that needs work to the
+ * next slice, so the frame that shows the screenful draws little else. A later slice takes stale
+ * rows away before placing the next row, does at least a few pieces of work, so a slow device
+ * still moves on, and stops at the budget.
  */
 export function nextStep(s: Slicing, p: SliceProgress): SliceStep {
   const toPlace = s.total - s.drawn - p.placed;
   if (toPlace <= 0 && !p.staleAhead) return 'yield';
-  const first = s.slices === 0;
-  const screenfulDone = !first || p.placed >= s.screenful || toPlace <= 0;
-  if (screenfulDone && p.elapsedMs >= SLICE_BUDGET_MS && p.placed + p.dropped >= (first ? 0 : MIN_SLICE_ROWS)) return 'yield';
+  const withinBudget = p.elapsedMs < SLICE_BUDGET_MS;
+  if (s.slices === 0) {
+    if (p.placed < s.screenful && toPlace > 0) return p.staleAhead && withinBudget ? 'drop' : 'place';
+    if (!withinBudget) return 'yield';
+    if (p.staleAhead) return 'drop';
+    return p.nextInPlace ? 'place' : 'yield';
+  }
+  if (!withinBudget && p.placed + p.dropped >= MIN_SLICE_ROWS) return 'yield';
   return p.staleAhead ? 'drop' : 'place';
 }
 
