@@ -58,6 +58,8 @@ export class KeyedList<T> {
   private frame = 0;
   private timer = 0;
   private restore: FocusSnapshot | null = null;
+  /** Rows changed outside the drawing since the last list. */
+  private readonly changedOutside = new Set<string>();
 
   constructor(private readonly config: KeyedListConfig<T>) {
     this.clock = config.clock ?? (() => performance.now());
@@ -77,10 +79,9 @@ export class KeyedList<T> {
     return node && node.parentNode === this.config.host ? node : null;
   }
 
-  /** Marks a row as changed outside the drawing (its detail filled in): the next list draws it again. */
-  invalidate(key: string): void {
-    const entry = this.rows.get(key);
-    if (entry) entry.look = '';
+  /** Marks a row as changed outside the drawing (its detail filled in): the next list draws it anew. */
+  redrawNext(key: string): void {
+    this.changedOutside.add(key);
   }
 
   /** Shows `items` in this order: the first screenful now, the rest in the frames that follow. */
@@ -92,6 +93,11 @@ export class KeyedList<T> {
     this.wanted = new Set(this.keys);
     const pool = new Set(options.pool ?? []);
     for (const k of this.rows.keys()) if (!this.wanted.has(k) && !pool.has(k)) this.rows.delete(k);
+    for (const k of this.changedOutside) {
+      const entry = this.rows.get(k);
+      if (entry) entry.look = '';
+    }
+    this.changedOutside.clear();
     this.last = null;
 
     const activeRow = this.childHolding(document.activeElement);
@@ -176,6 +182,7 @@ export class KeyedList<T> {
     const start = this.clock();
     let placed = 0;
     let dropped = 0;
+    let touched = 0;
     asRedraw(() => {
       for (;;) {
         const stale = this.nextStale();
@@ -185,7 +192,7 @@ export class KeyedList<T> {
         const look = item === undefined ? '' : this.config.look(item);
         const entry = key === undefined ? undefined : this.rows.get(key);
         const nextInPlace = entry !== undefined && stale === null && entry.look === look && this.cursor() === entry.node;
-        const step = nextStep(s, { placed, dropped, elapsedMs: this.clock() - start, staleAhead: stale !== null, nextInPlace });
+        const step = nextStep(s, { placed, dropped, elapsedMs: this.clock() - start, staleAhead: stale !== null, nextInPlace, touched });
         if (step === 'yield') break;
         if (step === 'drop') {
           stale?.remove();
@@ -193,6 +200,7 @@ export class KeyedList<T> {
           continue;
         }
         placed += 1;
+        if (!nextInPlace) touched += 1;
         if (item === undefined || key === undefined) continue;
         const node = this.bring(key, item, look);
         const at = this.cursor();

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { MIN_SLICE_ROWS, SLICE_BUDGET_MS, afterSlice, beginSlicing, finished, nextStep, rowAction, screenRows, stillCurrent, uniqueKeys, type SliceProgress, type Slicing } from './list-slices';
+import { MAX_TOUCHED_ROWS, MIN_SLICE_ROWS, SLICE_BUDGET_MS, afterSlice, beginSlicing, finished, nextStep, rowAction, screenRows, stillCurrent, uniqueKeys, type SliceProgress, type Slicing } from './list-slices';
 
 const at = (over: Partial<Slicing>): Slicing => ({ ...beginSlicing(null, 1000, 13), ...over });
-const progress = (over: Partial<SliceProgress>): SliceProgress => ({ placed: 0, dropped: 0, elapsedMs: 0, staleAhead: false, nextInPlace: false, ...over });
+const progress = (over: Partial<SliceProgress>): SliceProgress => ({ placed: 0, dropped: 0, elapsedMs: 0, staleAhead: false, nextInPlace: false, touched: 0, ...over });
 
 describe('screenRows', () => {
   it.each([
@@ -31,6 +31,8 @@ describe('nextStep', () => {
     ['and the old rows after it leave in the same slice', at({ total: 8 }), { placed: 8, staleAhead: true }, 'drop'],
     ['a later slice goes on within the budget', at({ slices: 1, drawn: 13 }), { placed: 40, elapsedMs: over - 1 }, 'place'],
     ['it stops at the budget', at({ slices: 1, drawn: 13 }), { placed: 40, elapsedMs: over }, 'yield'],
+    ['or once it has touched a frame’s worth of rows', at({ slices: 1, drawn: 13 }), { placed: 60, touched: MAX_TOUCHED_ROWS, elapsedMs: 1 }, 'yield'],
+    ['rows standing as they should do not count', at({ slices: 1, drawn: 13 }), { placed: 300, touched: MAX_TOUCHED_ROWS - 1, elapsedMs: 1 }, 'place'],
     ['but only after a few pieces of work', at({ slices: 1, drawn: 13 }), { placed: 1, dropped: 1, elapsedMs: over * 5 }, 'place'],
     ['stale rows go before the next row is placed', at({ slices: 1, drawn: 13 }), { placed: 10, staleAhead: true }, 'drop'],
     ['every row placed and nothing stale left: done', at({ slices: 3, drawn: 990 }), { placed: 10 }, 'yield'],

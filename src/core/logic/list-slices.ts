@@ -12,6 +12,12 @@ export const SLICE_BUDGET_MS = 4;
 /** The fewest rows a later slice draws, so that a slow device still moves on every frame. */
 export const MIN_SLICE_ROWS = 4;
 
+/**
+ * The most rows a slice builds, moves or redraws: each costs its frame style and layout besides
+ * the script the budget counts.
+ */
+export const MAX_TOUCHED_ROWS = 40;
+
 /** One drawing of a list: which one it is, how many rows it has and how far it has come. */
 export interface Slicing {
   /** Counts drawings; a frame scheduled for an earlier one finds it superseded. */
@@ -52,6 +58,8 @@ export interface SliceProgress {
   staleAhead: boolean;
   /** Whether the next row already stands in its place as it should look (placing it costs nothing). */
   nextInPlace: boolean;
+  /** Rows this slice built, moved or redrew. */
+  touched: number;
 }
 
 /** The next piece of work: put a row in place, take a stale row away, or leave the rest to the next frame. */
@@ -64,7 +72,7 @@ export type SliceStep = 'place' | 'drop' | 'yield';
  * already standing as they should (an unchanged list), and leaves anything that needs work to the
  * next slice, so the frame that shows the screenful draws little else. A later slice takes stale
  * rows away before placing the next row, does at least a few pieces of work, so a slow device
- * still moves on, and stops at the budget.
+ * still moves on, and stops at the budget or once it has touched enough rows for one frame.
  */
 export function nextStep(s: Slicing, p: SliceProgress): SliceStep {
   const toPlace = s.total - s.drawn - p.placed;
@@ -76,7 +84,7 @@ export function nextStep(s: Slicing, p: SliceProgress): SliceStep {
     if (p.staleAhead) return 'drop';
     return p.nextInPlace ? 'place' : 'yield';
   }
-  if (!withinBudget && p.placed + p.dropped >= MIN_SLICE_ROWS) return 'yield';
+  if ((!withinBudget || p.touched >= MAX_TOUCHED_ROWS) && p.placed + p.dropped >= MIN_SLICE_ROWS) return 'yield';
   return p.staleAhead ? 'drop' : 'place';
 }
 

@@ -245,7 +245,7 @@ export const MemoryBrowserModal = {
     if (!block) return;
     block.replaceChildren(...detailBlocks(detail).map((b) => drawBlock(b, id)));
     // The row no longer shows what it was drawn with: the next list draws it ("Loading…") anew.
-    parts.rows.invalidate(id);
+    parts.rows.redrawNext(id);
   },
 } satisfies MemoryBrowserModalApi & { open(): void; close(): void; inject(containerId?: string): void };
 
