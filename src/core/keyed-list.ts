@@ -1,7 +1,8 @@
 // A long list of keyed rows (the saved chats, the memories) drawn without a frozen frame. Each new
-// list is put in place from the top in slices of about one frame each, the first screenful in the
-// same task as the list itself; a row whose look is unchanged keeps its node untouched, a changed
-// one is morphed in place, so a focused row, a rename field and its typed text stay. A new list
+// list is put in place from the top in slices of about one frame each: the first screenful in the
+// same task as the list itself, each later slice in a task of its own just after a frame. A row
+// whose look is unchanged keeps its node untouched, a changed one is morphed in place, so a
+// focused row, a rename field and its typed text stay. A new list
 // arriving while one is still being drawn takes over at once: it walks the list from the top, rows
 // it lacks leave as it meets them, and the old drawing's next slice never runs. While slices
 // remain (below the first screenful) the list is marked busy, so a screen reader reads its rows
@@ -32,7 +33,7 @@ export interface KeyedListConfig<T> {
 export interface ShowOptions {
   /** Rows the user is acting on (an open row, one entering or leaving rename): brought up to date in the first slice wherever they stand. */
   urgent?: Iterable<string | null | undefined>;
-  /** Keys whose rows are kept for later drawings though this one leaves them out (a search's hidden rows). */
+  /** Keys whose rows are kept aside for later drawings though this one leaves them out (the rows a search leaves out). */
   pool?: Iterable<string>;
 }
 

@@ -1,9 +1,10 @@
 // The one way a surface redraws on a host push: the new drawing is morphed into what is there,
 // so the nodes that did not change are kept, and with them the user's focus, caret, a pressed
 // pointer and an open row. Every surface that repaints on a push (settings pages, the Models page,
-// the saved-chats and memory rows, the appearance picker, the kids wizard, the controls editor)
-// draws through `redraw`; commit-on-blur handlers ask `redrawing()` so our own blur is never
-// taken for the user's act.
+// the appearance picker, the kids wizard, the controls editor) draws through `redraw`; the long
+// lists (saved chats, memories) morph their rows one by one through `redrawNode`, in slices
+// (`keyed-list.ts`). Commit-on-blur handlers ask `redrawing()` so our own blur is never taken for
+// the user's act.
 //
 // A kept node keeps the listeners of its first drawing, so surfaces wire by delegation on their
 // host, never on the rows they redraw.
