@@ -7,7 +7,7 @@
 // The keyed list (`core/keyed-list.ts`) draws what these decide; the clock is its own.
 
 /** Script time a slice may take before it leaves the rest to the next frame. */
-export const SLICE_BUDGET_MS = 4;
+export const SLICE_BUDGET_MS = 3;
 
 /** The fewest rows a later slice draws, so that a slow device still moves on every frame. */
 export const MIN_SLICE_ROWS = 4;
@@ -16,7 +16,7 @@ export const MIN_SLICE_ROWS = 4;
  * The most rows a slice builds, moves or redraws: each costs its frame style and layout besides
  * the script the budget counts.
  */
-export const MAX_TOUCHED_ROWS = 40;
+export const MAX_TOUCHED_ROWS = 24;
 
 /** One drawing of a list: which one it is, how many rows it has and how far it has come. */
 export interface Slicing {
