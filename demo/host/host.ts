@@ -29,11 +29,12 @@ type PageWindow = Window & {
   handleMessage?: (msg: unknown) => void;
 };
 
+/** A native host encodes in its own process: in chunks here, so a long list's encoding weighs little on the page's figures. */
 function toBase64(text: string): string {
   const bytes = new TextEncoder().encode(text);
-  let binary = '';
-  for (const b of bytes) binary += String.fromCharCode(b);
-  return btoa(binary);
+  const parts: string[] = [];
+  for (let i = 0; i < bytes.length; i += 0x2000) parts.push(String(Reflect.apply(String.fromCharCode, null, bytes.subarray(i, i + 0x2000))));
+  return btoa(parts.join(''));
 }
 
 function deliveredType(json: string): string {

@@ -1,9 +1,10 @@
 // The one way a surface redraws on a host push: the new drawing is morphed into what is there,
 // so the nodes that did not change are kept, and with them the user's focus, caret, a pressed
 // pointer and an open row. Every surface that repaints on a push (settings pages, the Models page,
-// the saved-chats and memory rows, the appearance picker, the kids wizard, the controls editor)
-// draws through `redraw`; commit-on-blur handlers ask `redrawing()` so our own blur is never
-// taken for the user's act.
+// the appearance picker, the kids wizard, the controls editor) draws through `redraw`; the long
+// lists (saved chats, memories) morph their rows one by one through `redrawNode`, in slices
+// (`keyed-list.ts`). Commit-on-blur handlers ask `redrawing()` so our own blur is never taken for
+// the user's act.
 //
 // A kept node keeps the listeners of its first drawing, so surfaces wire by delegation on their
 // host, never on the rows they redraw.
@@ -250,6 +251,72 @@ function alignStyle(fromEl: InlineStyled, toEl: InlineStyled): string | null {
   return css;
 }
 
+/** The morph's hooks: what the user holds or typed inside `host` stays through the change. */
+function morphHooks(host: Element, active: HTMLElement | null, options: RedrawOptions): Parameters<typeof morphdom>[2] {
+  const key = options.key ?? idKey;
+  const keepOpen = new Set<Element>();
+  for (const d of host.querySelectorAll('details[open]')) if (keepsOpen(d)) keepOpen.add(d);
+  const insideKept = (node: Element): boolean => [...keepOpen].some((d) => d.contains(node));
+  const keep = options.keep;
+  const held = heldRange && host.contains(heldRange) ? heldRange : null;
+  const restyle = new Map<Element, string>();
+  return {
+    getNodeKey: (node) => (node instanceof Element ? (key(node) ?? undefined) : undefined),
+    onBeforeElUpdated(fromEl, toEl) {
+      if (fromEl === held || keep?.(fromEl) === true) return false;
+      if (keepOpen.has(fromEl)) toEl.setAttribute('open', '');
+      const css = alignStyle(fromEl, toEl);
+      if (css !== null) restyle.set(fromEl, css);
+      if (isTextField(fromEl) && isTextField(toEl)) {
+        const drawnNow = toEl.value;
+        // What the user typed stays: in the focused field, and in an open part kept open unless
+        // the host now gives that field a value of its own.
+        const kept = fromEl === active || (insideKept(fromEl) && drawnText.get(fromEl) === drawnNow);
+        if (kept && userEdited(fromEl)) toEl.value = fromEl.value;
+        drawnText.set(fromEl, drawnNow);
+      }
+      return true;
+    },
+    onElUpdated(node) {
+      const css = restyle.get(node);
+      const style = (node as InlineStyled).style;
+      if (css !== undefined && style) style.cssText = css;
+    },
+    onNodeAdded(node) {
+      recordFields(node);
+      return node;
+    },
+  };
+}
+
+/** Runs `fn` as part of a redraw: a blur it causes is never taken for the user's act. */
+export function asRedraw<T>(fn: () => T): T {
+  depth += 1;
+  try {
+    return fn();
+  } finally {
+    depth -= 1;
+  }
+}
+
+/**
+ * Morphs one kept node (a row of a keyed list) into its new drawing, keeping the node itself and
+ * whatever the user holds inside it: the focus, a field's typed text and caret.
+ */
+export function redrawNode(node: Element, drawing: Element, options: RedrawOptions = {}): void {
+  watch();
+  const key = options.key ?? idKey;
+  const active = document.activeElement;
+  const snapshot = active instanceof HTMLElement && active !== node && node.contains(active) ? focusedIn(node, key) : null;
+  depth += 1;
+  try {
+    morphdom(node, drawing, morphHooks(node, active instanceof HTMLElement ? active : null, options));
+    restoreFocus(node, snapshot, key);
+  } finally {
+    depth -= 1;
+  }
+}
+
 /**
  * Morphs the children of `host` into `drawing` (nodes, or one fragment), keeping every node
  * that matches. Returns false when the drawing equals the last one painted and nothing was done.
@@ -266,44 +333,9 @@ export function redraw(host: Element, drawing: Drawn | readonly Drawn[], options
   if (last && last.markup === markup && last.states === states && sameNodes(host, last.nodes) && controlStates(host) === states) return false;
 
   const snapshot = focusedIn(host, key);
-  const active = snapshot?.node ?? null;
-  const keepOpen = new Set<Element>();
-  for (const d of host.querySelectorAll('details[open]')) if (keepsOpen(d)) keepOpen.add(d);
-  const insideKept = (node: Element): boolean => [...keepOpen].some((d) => d.contains(node));
-  const keep = options.keep;
-  const held = heldRange && host.contains(heldRange) ? heldRange : null;
-  const restyle = new Map<Element, string>();
-
   depth += 1;
   try {
-    morphdom(host, wrapper, {
-      childrenOnly: true,
-      getNodeKey: (node) => (node instanceof Element ? (key(node) ?? undefined) : undefined),
-      onBeforeElUpdated(fromEl, toEl) {
-        if (fromEl === held || keep?.(fromEl) === true) return false;
-        if (keepOpen.has(fromEl)) toEl.setAttribute('open', '');
-        const css = alignStyle(fromEl, toEl);
-        if (css !== null) restyle.set(fromEl, css);
-        if (isTextField(fromEl) && isTextField(toEl)) {
-          const drawnNow = toEl.value;
-          // What the user typed stays: in the focused field, and in an open part kept open unless
-          // the host now gives that field a value of its own.
-          const kept = fromEl === active || (insideKept(fromEl) && drawnText.get(fromEl) === drawnNow);
-          if (kept && userEdited(fromEl)) toEl.value = fromEl.value;
-          drawnText.set(fromEl, drawnNow);
-        }
-        return true;
-      },
-      onElUpdated(node) {
-        const css = restyle.get(node);
-        const style = (node as InlineStyled).style;
-        if (css !== undefined && style) style.cssText = css;
-      },
-      onNodeAdded(node) {
-        recordFields(node);
-        return node;
-      },
-    });
+    morphdom(host, wrapper, { childrenOnly: true, ...morphHooks(host, snapshot?.node ?? null, options) });
     restoreFocus(host, snapshot, key);
   } finally {
     depth -= 1;

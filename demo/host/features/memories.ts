@@ -3,6 +3,7 @@
 // requests, with a fresh `memories_list` after each change. The memory settings' count is this
 // list's length, so the settings pages and the browser agree. Options from the page address:
 //   memories=0      nothing remembered
+//   memories=<n>    n generated memories (for long lists)
 //   hostile=1       one memory's title and summary hold markup
 import type { DemoHost } from '../host';
 import { settingsStore } from './settings';
@@ -47,8 +48,13 @@ const PLAIN: ReadonlyArray<readonly [string, string, string]> = [
   ['Book club picks', '28 Sep', 'Short novels only until December.'],
 ];
 
+function generated(n: number): Memory[] {
+  return Array.from({ length: n }, (_, i) => ({ id: 100 + i, title: `Memory ${String(i + 1).padStart(4, '0')} about topic ${i % 23}`, lastUpdated: `${(i % 28) + 1} Jan`, pinned: i % 9 === 0, summary: `What was kept of memory ${i + 1}.` }));
+}
+
 export function installMemories(host: DemoHost): void {
-  let memories: Memory[] = host.options.get('memories') === '0' ? [] : demoMemories(host.options.get('hostile') === '1');
+  const count = host.options.get('memories');
+  let memories: Memory[] = count === null ? demoMemories(host.options.get('hostile') === '1') : generated(Number(count) || 0);
   const record = settingsStore(host).memory;
   record.memoryCount = memories.length;
   const list = (): void =>

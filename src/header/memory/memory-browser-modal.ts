@@ -3,7 +3,7 @@
 // screen changes until the host sends its list again. The menu and the Memory settings page open
 // it; the router hands it the host's lists and details. It does not hold the keyboard focus.
 import { el, svg } from '../../core/el';
-import { redraw } from '../../core/redraw';
+import { KeyedList } from '../../core/keyed-list';
 import { page, registerPage } from '../../core/page';
 import { isKidsModeActive, onKidsLockdown, sendUnlessKids } from '../../core/kids';
 import type { BridgeConfig, MemoryBrowserModalApi } from '../../core/neighbours';
@@ -16,7 +16,11 @@ interface Parts {
   intro: HTMLElement;
   list: HTMLElement;
   empty: HTMLElement;
+  rows: KeyedList<MemoryRow>;
 }
+
+/** A collapsed row's least height with the gap below it, for the first screenful of a long list. */
+const ROW_PX = 58;
 
 let parts: Parts | null = null;
 let config: Partial<BridgeConfig> = {};
@@ -73,7 +77,7 @@ function inject(containerId?: string): Parts {
       e.target.click();
     }
   });
-  parts = { overlay, intro, list, empty };
+  parts = { overlay, intro, list, empty, rows: new KeyedList<MemoryRow>({ host: list, key: (m) => m.id, look, draw: row, rowPx: ROW_PX }) };
   return parts;
 }
 
@@ -122,23 +126,24 @@ function row(m: MemoryRow): HTMLElement {
   ]);
 }
 
-/** Rows match across redraws by the memory they show, so a focused row keeps the focus. */
-function rowKey(node: Element): string | null {
-  return node instanceof HTMLElement && node.classList.contains('memory-item') ? (node.dataset.id ?? null) : null;
+/** Everything a row shows: rows with an equal look are kept as they stand (and a focused row keeps the focus). */
+function look(m: MemoryRow): string {
+  return JSON.stringify([m.title, m.forgetTitle, m.date, m.pinned, m.id === openRow]);
 }
 
-function render(): void {
+/** Draws the held list; `changed` names the rows opening or closing, brought up to date at once. */
+function render(changed: ReadonlyArray<string | null> = []): void {
   const p = parts;
   if (!p) return;
   if (memories.length === 0) {
-    redraw(p.list, []);
+    p.rows.clear(true);
     p.empty.hidden = false;
     p.intro.textContent = '';
     return;
   }
   p.empty.hidden = true;
   p.intro.textContent = countSentence(memories.length);
-  redraw(p.list, memories.map(row), { key: rowKey });
+  p.rows.show(memories, { urgent: [...changed, openRow] });
 }
 
 function onListClick(event: MouseEvent): void {
@@ -157,12 +162,13 @@ function onListClick(event: MouseEvent): void {
   const item = target.closest<HTMLElement>('.memory-item');
   const id = item?.dataset.id;
   if (id === undefined) return;
+  const before = openRow;
   if (openRow === id) {
     openRow = null;
-    render();
+    render([id]);
   } else {
     openRow = id;
-    render();
+    render([before, id]);
     send('get_memory_detail', { memoryId: hostId(id) });
   }
 }
@@ -191,7 +197,7 @@ function open(): void {
   openRow = null;
   p.intro.textContent = 'Loading…';
   p.empty.hidden = true;
-  p.list.replaceChildren();
+  p.rows.clear();
   send('get_memories', {});
 }
 
@@ -218,7 +224,7 @@ export const MemoryBrowserModal = {
     onKidsLockdown('MemoryBrowserModal', () => {
       close();
       memories = [];
-      parts?.list.replaceChildren();
+      parts?.rows.clear(true);
     });
   },
   inject(containerId?: string): void {
@@ -238,6 +244,8 @@ export const MemoryBrowserModal = {
     const block = Array.from(parts.list.querySelectorAll<HTMLElement>('.memory-detail')).find((b) => b.dataset.id === id);
     if (!block) return;
     block.replaceChildren(...detailBlocks(detail).map((b) => drawBlock(b, id)));
+    // The row no longer shows what it was drawn with: the next list draws it ("Loading…") anew.
+    parts.rows.redrawNext(id);
   },
 } satisfies MemoryBrowserModalApi & { open(): void; close(): void; inject(containerId?: string): void };
 

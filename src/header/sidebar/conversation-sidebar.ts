@@ -2,7 +2,8 @@
 // search text and the order; every action becomes one request to the host. The menu's Load
 // Chat item and the welcome panel open it; the router hands it the host's lists.
 import { el } from '../../core/el';
-import { redraw, redrawing } from '../../core/redraw';
+import { redrawing } from '../../core/redraw';
+import { KeyedList } from '../../core/keyed-list';
 import { page, registerPage } from '../../core/page';
 import type { BridgeConfig, ConversationSidebarApi } from '../../core/neighbours';
 import { copyText } from '../../transcript/copy-text';
@@ -28,6 +29,8 @@ import { binIcon, bubbleIcon, crossIcon, pencilIcon, searchIcon } from './sideba
 const SEARCH_DELAY_MS = 200;
 const DIM_TAP_DELAY_MS = 100;
 const SWIPE_CLOSE_PX = 80;
+/** A row's least height, for the first screenful of a long list. */
+const ROW_PX = 64;
 
 function readStoredSort(): string | null {
   try {
@@ -52,6 +55,8 @@ interface Parts {
   search: HTMLInputElement;
   list: HTMLElement;
   empty: HTMLElement;
+  rows: KeyedList<ConversationSummary>;
+  noResults: HTMLElement;
 }
 
 const compareTitles = new Intl.Collator(undefined).compare;
@@ -143,7 +148,9 @@ function build(): Parts {
     // Our own redraw's blur is never the user's act; only leaving the field commits.
     if (isRenameField(e.target) && !redrawing()) endRename(e.target.value);
   });
-  return { root, scrim, sort: sortSelect, search, list, empty };
+  const rows = new KeyedList<ConversationSummary>({ host: list, key: (c) => c.filePath, look, draw: row, rowPx: ROW_PX });
+  const noResults = el('p', { class: 'sidebar-no-results' });
+  return { root, scrim, sort: sortSelect, search, list, empty, rows, noResults };
 }
 
 /** One row with every part present, cloned for each conversation (much cheaper than building). */
@@ -172,9 +179,9 @@ function isRenameField(target: EventTarget | null): target is HTMLInputElement {
   return target instanceof HTMLInputElement && target.classList.contains('conversation-rename-input');
 }
 
-/** Rows match across redraws by the conversation they carry. */
-function rowKey(node: Element): string | null {
-  return node instanceof HTMLElement && node.classList.contains('conversation-item') ? (node.dataset.filePath ?? null) : null;
+/** Everything a row shows: rows with an equal look are kept as they stand. */
+function look(c: ConversationSummary): string {
+  return JSON.stringify([c.title, c.preview, c.lastModified, c.messageCount, c.id, renaming?.filePath === c.filePath ? renaming.oldTitle : null]);
 }
 
 function renameField(title: string): HTMLInputElement {
@@ -211,23 +218,28 @@ function row(c: ConversationSummary): HTMLElement {
   return node;
 }
 
-function render(): void {
+/** Draws the held list; `changed` names a row entering or leaving rename, brought up to date at once. */
+function render(changed?: string): void {
   const p = parts;
   if (!p) return;
   // A row the host removed mid-rename ends the rename with nothing sent.
   if (renaming && !entryOf(renaming.filePath)) renaming = null;
   if (conversations.length === 0) {
-    redraw(p.list, []);
+    p.rows.clear(true);
     p.empty.hidden = false;
     return;
   }
   p.empty.hidden = true;
   const shown = filterConversations(conversations, query);
   if (shown.length === 0) {
-    redraw(p.list, [el('p', { class: 'sidebar-no-results', text: noMatchLine(query) })]);
+    p.rows.clear();
+    p.noResults.textContent = noMatchLine(query);
+    p.noResults.hidden = false;
+    p.list.append(p.noResults);
     return;
   }
-  redraw(p.list, orderConversations(shown, sort, compareTitles).map(row), { key: rowKey });
+  // The rows a search leaves out are kept aside, so the next keystroke can bring them back.
+  p.rows.show(orderConversations(shown, sort, compareTitles), { urgent: [changed, renaming?.filePath], pool: conversations.map((c) => c.filePath) });
 }
 
 function entryOf(filePath: string): ConversationSummary | undefined {
@@ -269,7 +281,7 @@ function startRename(item: HTMLElement): void {
   const filePath = item.dataset.filePath ?? '';
   if (!entryOf(filePath)) return;
   renaming = { filePath, oldTitle: item.dataset.title ?? '' };
-  render();
+  render(filePath);
   const input = item.querySelector<HTMLInputElement>('.conversation-rename-input');
   input?.focus();
   input?.select();
@@ -285,7 +297,7 @@ function endRename(typed: string | null): void {
     send('rename_conversation', { filePath: current.filePath, newTitle: next });
     for (const c of conversations) if (c.filePath === current.filePath) c.title = next;
   }
-  render();
+  render(current.filePath);
 }
 
 async function confirmDelete(filePath: string): Promise<void> {
