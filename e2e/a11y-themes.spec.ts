@@ -145,6 +145,49 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'a conversation: a rich reply, code, an error, the restore offer and the image lightbox',
+    async visit(page, look) {
+      const host = await chatIn(page, look, { quiet: '1' });
+      await host.push('add_message', { content: 'Show me what you can draw.', isUser: true, sender: 'You' });
+      await host.run('transcript-rich-reply');
+      await host.push('start_streaming', { sender: 'AI' });
+      await host.push('append_stream', { chunk: '```ts\nconst answer: number = 42; // the reply\n```\n\n```py\ndef greet(name):\n    return f"Hi {name}"\n```\n\n![A bar chart](/demo-assets/sample-chart.png)' });
+      await host.push('end_streaming', {});
+      await host.run('transcript-error-reply');
+      await host.run('transcript-restore-offer');
+      await expect(page.locator('#messagesContainer .message.stream-complete').last()).toBeVisible();
+      await expect(page.locator('.restore-prompt').first()).toBeVisible();
+      await scan(page, 'conversation');
+      await page.locator('#messagesContainer .stream-complete img.inline-image').click();
+      await expect(page.locator('.image-lightbox')).toHaveCount(1);
+      await scan(page, 'lightbox');
+    },
+  },
+  {
+    name: 'a finished turn card with its details, and the cards of a crash and an update',
+    async visit(page, look) {
+      const host = await chatIn(page, look, { crash: '1', update: '1' });
+      await expect(page.locator('.restore-prompt.crash-report-prompt')).toBeVisible();
+      await expect(page.locator('.restore-prompt.update-notice-prompt')).toBeVisible();
+      await scan(page, 'crash and update cards');
+      await host.run('turn-reply');
+      const turn = page.locator('#messagesContainer > .turn-container');
+      await expect(turn.locator('.message-actions')).toBeVisible({ timeout: 15_000 });
+      await turn.getByRole('button', { name: 'Details' }).click();
+      await turn.locator('summary').click();
+      await scan(page, 'turn card');
+    },
+  },
+  {
+    name: 'a document-job offer',
+    async visit(page, look) {
+      const host = await chatIn(page, look);
+      await host.run('doc-job-offer');
+      await expect(page.locator('#messagesContainer > .docjob-card')).toHaveAttribute('data-state', 'offered');
+      await scan(page, 'document-job offer');
+    },
+  },
+  {
     name: 'the Tools sheet',
     async visit(page, look) {
       await chatIn(page, look);
