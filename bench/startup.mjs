@@ -4,8 +4,10 @@
 //     own script left out),
 //   - the time from navigation to `ready`, at full speed and with the CPU slowed 4x (median of
 //     several loads),
-//   - the longest top-level main-thread task from navigation to `ready`, from a trace.
-// Figures are printed, never asserted.
+//   - the longest top-level main-thread task from navigation to `ready`, from a trace, and the
+//     longest in the second after `ready` (the first frame, the measuring step, the warm-up).
+// Figures are printed, never asserted. STARTUP_BREAKDOWN=1 also prints what the longest task
+// before `ready` of the last traced load was made of (scripts, handlers, style, layout, frames).
 //
 // With a baseline it measures both builds in the same run, loads interleaved, and adds ratios:
 //   STARTUP_BASELINE=<git ref>   builds that commit's tree into a temporary folder first
@@ -22,7 +24,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromiumPath } from '../tools/chromium-path.mjs';
 import { freePort, startDemoServer } from '../tools/demo-server.mjs';
-import { readTrace } from '../tools/trace-tasks.mjs';
+import { readTrace, taskBreakdown } from '../tools/trace-tasks.mjs';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const buildDir = resolve(process.env.BUILD_DIR ?? root);
@@ -30,6 +32,7 @@ const VIEWPORT = { width: 390, height: 844 };
 const SCALE = 2;
 const LOADS = 5;
 const TRACED_LOADS = 3;
+const AFTER_READY_MS = 1000;
 const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'blink.user_timing'];
 
 // Runs in the page before anything else: marks the start, and notes the moment the page hands
@@ -91,8 +94,10 @@ async function load(browser, origin, rate, traced) {
     try {
       await page.goto(`${origin}/chat.html?quiet=1`);
       await page.waitForFunction(() => window.__readyAt !== undefined, null, { timeout: 60_000, polling: 50 });
-      // The task that sent `ready` ends, and the first frame after it is drawn.
+      // The task that sent `ready` ends, and the first frame after it is drawn (a traced load
+      // watches the second after `ready` too).
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+      if (traced) await page.waitForFunction((ms) => performance.now() - window.__readyAt >= ms, AFTER_READY_MS, { polling: 50 });
     } finally {
       if (traced) trace = readTrace(await browser.stopTracing());
     }
@@ -104,14 +109,22 @@ async function load(browser, origin, rate, traced) {
         .map((r) => new URL(r.name).pathname),
     }));
     let longest = null;
+    let afterReady = null;
+    let breakdown = null;
     if (trace) {
       const start = trace.marks.get('bench:start');
       const ready = trace.marks.get('bench:ready');
       if (start === undefined || ready === undefined) throw new Error('the trace lacks the start or ready mark');
-      longest = 0;
-      for (const t of trace.tasks) if (t.ts <= ready && t.ts + t.dur >= start) longest = Math.max(longest, t.dur / 1000);
+      let top = null;
+      afterReady = 0;
+      for (const t of trace.tasks) {
+        if (t.ts <= ready && t.ts + t.dur >= start && (!top || t.dur > top.dur)) top = t;
+        else if (t.ts > ready && t.ts <= ready + AFTER_READY_MS * 1000) afterReady = Math.max(afterReady, t.dur / 1000);
+      }
+      longest = top ? top.dur / 1000 : 0;
+      if (top) breakdown = { at: (top.ts - start) / 1000, dur: top.dur / 1000, pieces: taskBreakdown(trace, top) };
     }
-    return { readyAt, scripts, longest };
+    return { readyAt, scripts, longest, afterReady, breakdown };
   } finally {
     await page.close();
   }
@@ -141,6 +154,12 @@ const median = (values) => {
 };
 const round = (v, digits = 1) => Math.round(v * 10 ** digits) / 10 ** digits;
 
+/** Prints what one task was made of, one piece a line, nested pieces indented. */
+function printBreakdown(label, { at, dur, pieces }) {
+  console.log(`${label}: the longest task before ready, at ${round(at)} ms, ${round(dur)} ms:`);
+  for (const p of pieces) console.log(`  ${'  '.repeat(p.depth)}+${round(p.at).toFixed(1).padStart(6)}  ${round(p.dur).toFixed(1).padStart(6)} ms  ${p.label}`);
+}
+
 /** The start-up figures of the build in `dir` (and of the baseline, with ratios, when given). */
 export async function runStartupBench() {
   const base = baseline();
@@ -158,6 +177,7 @@ export async function runStartupBench() {
       b.origin = `http://127.0.0.1:${port}`;
       b.ready = { 1: [], 4: [] };
       b.longest = [];
+      b.afterReady = [];
       b.scripts = [];
     }
     // A warm-up load each, then the measured loads interleaved so drift hits both builds alike.
@@ -171,7 +191,14 @@ export async function runStartupBench() {
         }
       }
     }
-    for (let i = 0; i < TRACED_LOADS; i++) for (const b of builds) b.longest.push((await load(browser, b.origin, 1, true)).longest);
+    for (let i = 0; i < TRACED_LOADS; i++) {
+      for (const b of builds) {
+        const r = await load(browser, b.origin, 1, true);
+        b.longest.push(r.longest);
+        b.afterReady.push(r.afterReady);
+        b.breakdown = r.breakdown;
+      }
+    }
   } finally {
     await browser.close();
     for (const s of servers) s.kill();
@@ -180,12 +207,14 @@ export async function runStartupBench() {
   const figures = [];
   for (const b of builds) {
     const js = scriptSizes(b.dir, b.scripts);
-    b.figures = { js: js.gzip, ready1: median(b.ready[1]), ready4: median(b.ready[4]), longest: median(b.longest) };
+    b.figures = { js: js.gzip, ready1: median(b.ready[1]), ready4: median(b.ready[4]), longest: median(b.longest), afterReady: median(b.afterReady) };
     figures.push({ name: `${b.label}: JS before ready (gzip)`, value: round(js.gzip), unit: 'KB' });
     figures.push({ name: `${b.label}: JS before ready (raw, ${js.count} files)`, value: round(js.raw), unit: 'KB' });
     figures.push({ name: `${b.label}: time to ready at 1x (median of ${LOADS})`, value: round(b.figures.ready1), unit: 'ms' });
     figures.push({ name: `${b.label}: time to ready at 4x (median of ${LOADS})`, value: round(b.figures.ready4), unit: 'ms' });
     figures.push({ name: `${b.label}: longest start-up task at 1x (median of ${TRACED_LOADS}, traced)`, value: round(b.figures.longest), unit: 'ms' });
+    figures.push({ name: `${b.label}: longest task in the ${AFTER_READY_MS} ms after ready at 1x (median, traced)`, value: round(b.figures.afterReady), unit: 'ms' });
+    if (process.env.STARTUP_BREAKDOWN && b.breakdown) printBreakdown(b.label, b.breakdown);
   }
   if (base?.temporary) rmSync(base.dir, { recursive: true, force: true });
   if (builds.length === 2) {

@@ -4,6 +4,7 @@
 import './components';
 import { page } from './core/page';
 import { installErrorBoundary } from './core/error-boundary';
+import { nextTask } from './core/next-task';
 import { initializeComponents, initializeTheme, lookupElements, notifyReady, safeInit, showToast } from './shell/startup';
 
 installErrorBoundary((message, type) => showToast(message, type));
@@ -21,6 +22,9 @@ function start(): void {
   notifyReady();
 }
 
-// The other modules' document-ready handlers were registered first (they load first), so they run first.
-if (document.readyState === 'complete') start();
-else document.addEventListener('DOMContentLoaded', start, { once: true });
+// The other modules' document-ready handlers were registered first (they load first), so they run
+// first. The chain itself runs in a task of its own, so that it and the evaluation of the page's
+// script are two tasks rather than one long one.
+const begin = (): void => nextTask(start);
+if (document.readyState === 'complete') begin();
+else document.addEventListener('DOMContentLoaded', begin, { once: true });
