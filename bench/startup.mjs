@@ -37,6 +37,9 @@ const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'
 
 // Runs in the page before anything else: marks the start, and notes the moment the page hands
 // `ready` to the host's injected object (installed by the host script, wrapped as it is set).
+// It tells the runner through a binding: the runner evaluates nothing in the page before `ready`,
+// since a script of its own run while the page starts (at its load event, say) would lengthen
+// the start it measures.
 const READY_PROBE = `
   performance.mark('bench:start');
   let native;
@@ -50,6 +53,7 @@ const READY_PROBE = `
           if (window.__readyAt === undefined && /"type"\\s*:\\s*"ready"/.test(String(json))) {
             window.__readyAt = performance.now();
             performance.mark('bench:ready');
+            window.__benchReadySeen?.();
           }
           return post(json);
         };
@@ -90,10 +94,15 @@ async function load(browser, origin, rate, traced) {
     const cdp = await page.context().newCDPSession(page);
     if (rate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     if (traced) await browser.startTracing(page, { categories: CATEGORIES });
+    let seen;
+    const readySeen = new Promise((resolve) => (seen = resolve));
+    await page.exposeBinding('__benchReadySeen', () => seen());
     let trace = null;
     try {
-      await page.goto(`${origin}/chat.html?quiet=1`);
-      await page.waitForFunction(() => window.__readyAt !== undefined, null, { timeout: 60_000, polling: 50 });
+      await page.goto(`${origin}/chat.html?quiet=1`, { waitUntil: 'commit' });
+      let timer;
+      const late = new Promise((_, fail) => (timer = setTimeout(() => fail(new Error('the page did not say ready')), 60_000)));
+      await Promise.race([readySeen, late]).finally(() => clearTimeout(timer));
       // The task that sent `ready` ends, and the first frame after it is drawn (a traced load
       // watches the second after `ready` too).
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));

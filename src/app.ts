@@ -5,11 +5,17 @@ import './components';
 import { page } from './core/page';
 import { installErrorBoundary } from './core/error-boundary';
 import { nextTask } from './core/next-task';
+import { loadConverter } from './core/markdown/converter';
 import { initializeComponents, initializeTheme, lookupElements, notifyReady, safeInit, showToast } from './shell/startup';
 
 installErrorBoundary((message, type) => showToast(message, type));
 
 const elements = lookupElements();
+
+// The Markdown library loads beside this script and is evaluated in a task of its own; the
+// wiring waits for it, so the renderers have it before the host's first message. Should it fail
+// to load, the page still starts (replies then show as plain text).
+const converterLoaded = loadConverter().catch((err: unknown) => console.error('[Converter] load failed:', err));
 
 /** The document-ready chain; every step after the components is guarded so `ready` always goes out. */
 function start(): void {
@@ -23,8 +29,9 @@ function start(): void {
 }
 
 // The other modules' document-ready handlers were registered first (they load first), so they run
-// first. The chain itself runs in a task of its own, so that it and the evaluation of the page's
-// script are two tasks rather than one long one.
-const begin = (): void => nextTask(start);
+// first. The chain itself runs in a task of its own, once the Markdown library is in, so that the
+// evaluation of the page's script, that of the library and the wiring are three tasks rather
+// than one long one.
+const begin = (): void => void converterLoaded.then(() => nextTask(start));
 if (document.readyState === 'complete') begin();
 else document.addEventListener('DOMContentLoaded', begin, { once: true });
