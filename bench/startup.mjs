@@ -232,6 +232,7 @@ export async function runStartupBench() {
     figures.push({ name: 'ratio: time to ready at 1x', value: round(now.ready1 / was.ready1, 3), unit: 'x' });
     figures.push({ name: 'ratio: time to ready at 4x', value: round(now.ready4 / was.ready4, 3), unit: 'x' });
     figures.push({ name: 'ratio: longest start-up task at 1x', value: round(now.longest / was.longest, 3), unit: 'x' });
+    figures.push({ name: `ratio: longest task in the ${AFTER_READY_MS} ms after ready at 1x`, value: round(now.afterReady / was.afterReady, 3), unit: 'x' });
   }
   return figures;
 }

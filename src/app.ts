@@ -12,10 +12,21 @@ installErrorBoundary((message, type) => showToast(message, type));
 
 const elements = lookupElements();
 
+/** How long start-up waits at most for the Markdown library (a local file: it takes milliseconds). */
+const CONVERTER_WAIT_MS = 3000;
+
 // The Markdown library loads beside this script and is evaluated in a task of its own; the
 // wiring waits for it, so the renderers have it before the host's first message. Should it fail
-// to load, the page still starts (replies then show as plain text).
-const converterLoaded = loadConverter().catch((err: unknown) => console.error('[Converter] load failed:', err));
+// to load, or not come in time, the page still starts (replies show as plain text until it is in).
+const converterLoaded = new Promise<void>((done) => {
+  const timer = window.setTimeout(done, CONVERTER_WAIT_MS);
+  loadConverter()
+    .catch((err: unknown) => console.error('[Converter] load failed:', err))
+    .finally(() => {
+      window.clearTimeout(timer);
+      done();
+    });
+});
 
 /** The document-ready chain; every step after the components is guarded so `ready` always goes out. */
 function start(): void {
