@@ -7,7 +7,8 @@
 //   - the longest top-level main-thread task from navigation to `ready`, from a trace, and the
 //     longest in the second after `ready` (the first frame, the measuring step, the warm-up).
 // Figures are printed, never asserted. STARTUP_BREAKDOWN=1 also prints what the longest task
-// before `ready` of the last traced load was made of (scripts, handlers, style, layout, frames).
+// before `ready`, and the longest after it, of the last traced load were made of (scripts,
+// handlers, style, layout, frames).
 //
 // With a baseline it measures both builds in the same run, loads interleaved, and adds ratios:
 //   STARTUP_BASELINE=<git ref>   builds that commit's tree into a temporary folder first
@@ -125,13 +126,15 @@ async function load(browser, origin, rate, traced) {
       const ready = trace.marks.get('bench:ready');
       if (start === undefined || ready === undefined) throw new Error('the trace lacks the start or ready mark');
       let top = null;
-      afterReady = 0;
+      let topAfter = null;
       for (const t of trace.tasks) {
         if (t.ts <= ready && t.ts + t.dur >= start && (!top || t.dur > top.dur)) top = t;
-        else if (t.ts > ready && t.ts <= ready + AFTER_READY_MS * 1000) afterReady = Math.max(afterReady, t.dur / 1000);
+        else if (t.ts > ready && t.ts <= ready + AFTER_READY_MS * 1000 && (!topAfter || t.dur > topAfter.dur)) topAfter = t;
       }
       longest = top ? top.dur / 1000 : 0;
-      if (top) breakdown = { at: (top.ts - start) / 1000, dur: top.dur / 1000, pieces: taskBreakdown(trace, top) };
+      afterReady = topAfter ? topAfter.dur / 1000 : 0;
+      const describe = (t) => t && { at: (t.ts - start) / 1000, dur: t.dur / 1000, pieces: taskBreakdown(trace, t) };
+      breakdown = { before: describe(top), after: describe(topAfter) };
     }
     return { readyAt, scripts, longest, afterReady, breakdown };
   } finally {
@@ -164,8 +167,8 @@ const median = (values) => {
 const round = (v, digits = 1) => Math.round(v * 10 ** digits) / 10 ** digits;
 
 /** Prints what one task was made of, one piece a line, nested pieces indented. */
-function printBreakdown(label, { at, dur, pieces }) {
-  console.log(`${label}: the longest task before ready, at ${round(at)} ms, ${round(dur)} ms:`);
+function printBreakdown(title, { at, dur, pieces }) {
+  console.log(`${title}, at ${round(at)} ms, ${round(dur)} ms:`);
   for (const p of pieces) console.log(`  ${'  '.repeat(p.depth)}+${round(p.at).toFixed(1).padStart(6)}  ${round(p.dur).toFixed(1).padStart(6)} ms  ${p.label}`);
 }
 
@@ -223,7 +226,10 @@ export async function runStartupBench() {
     figures.push({ name: `${b.label}: time to ready at 4x (median of ${LOADS})`, value: round(b.figures.ready4), unit: 'ms' });
     figures.push({ name: `${b.label}: longest start-up task at 1x (median of ${TRACED_LOADS}, traced)`, value: round(b.figures.longest), unit: 'ms' });
     figures.push({ name: `${b.label}: longest task in the ${AFTER_READY_MS} ms after ready at 1x (median, traced)`, value: round(b.figures.afterReady), unit: 'ms' });
-    if (process.env.STARTUP_BREAKDOWN && b.breakdown) printBreakdown(b.label, b.breakdown);
+    if (process.env.STARTUP_BREAKDOWN && b.breakdown) {
+      if (b.breakdown.before) printBreakdown(`${b.label}: the longest task before ready`, b.breakdown.before);
+      if (b.breakdown.after) printBreakdown(`${b.label}: the longest task after ready`, b.breakdown.after);
+    }
   }
   if (base?.temporary) rmSync(base.dir, { recursive: true, force: true });
   if (builds.length === 2) {
