@@ -4,6 +4,8 @@
 // asserted; growth is reported as ratios measured in one run.
 //
 //   node bench/main-thread.mjs            (BUILD_DIR as for the other builds: dist/ and demo-dist/)
+//   BENCH_ONLY=tokens,lists ...        (sections to run), BENCH_ROAD=cards (per-token roads whose name has it),
+//   BENCH_REPS=3                       (streams per size on each per-token road; the median counts)
 //
 // What it reports:
 // - per-token cost of a 3,000-token reply streamed after 150 and after 300 earlier turns, over
@@ -32,19 +34,21 @@ const buildDir = resolve(process.env.BUILD_DIR ?? root);
 const TOKENS = 3000;
 const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'blink.user_timing'];
 
-/** Sum and longest task (ms) between two marks. */
+/** Sum (wall and thread time) and longest task (ms) between two marks. */
 function window_(trace, from, to) {
   const start = trace.marks.get(`bench:${from}`);
   const end = trace.marks.get(`bench:${to}`);
   if (start === undefined || end === undefined) throw new Error(`missing marks ${from}/${to}`);
   let total = 0;
+  let cpu = 0;
   let longest = 0;
   for (const t of trace.tasks) {
     if (t.ts + t.dur < start || t.ts > end) continue;
     total += t.dur;
+    cpu += t.cpu;
     longest = Math.max(longest, t.dur);
   }
-  return { total: total / 1000, longest: longest / 1000 };
+  return { total: total / 1000, cpu: cpu / 1000, longest: longest / 1000 };
 }
 
 async function traced(browser, page, body) {
@@ -160,6 +164,12 @@ async function stream(page, road, tokens) {
 }
 
 const round = (v, d = 2) => Math.round(v * 10 ** d) / 10 ** d;
+const REPS = Math.max(1, Number(process.env.BENCH_REPS ?? 3));
+const median = (list) => {
+  const sorted = [...list].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
 
 async function perTokenCosts(browser, port, figures) {
   const tokens = tokensOf(bigReply());
@@ -167,18 +177,23 @@ async function perTokenCosts(browser, port, figures) {
     ['older road, earlier turns whole', 'older', 'whole'],
     ['turn road, earlier turns whole', 'turn', 'whole'],
     ['turn road, earlier turns as cards', 'turn', 'cards'],
-  ]) {
-    const costs = {};
-    for (const earlier of [0, 150, 300]) {
-      const page = await openPage(browser, port);
-      if (earlier) await buildTurns(page, earlier, built);
-      // A first stream warms the page, so every size measures a later stream.
-      await stream(page, road, tokens.slice(0, 200));
-      const trace = await traced(browser, page, () => stream(page, road, tokens));
-      costs[earlier] = window_(trace, 'start', 'end').total / tokens.length;
-      await page.close();
+  ].filter(([label]) => !process.env.BENCH_ROAD || label.includes(process.env.BENCH_ROAD))) {
+    // Each size is measured REPS times, the sizes taking turns, and the median counts: one
+    // stream's figure swings by a tenth or more from run to run.
+    const samples = { 0: [], 150: [], 300: [] };
+    for (let rep = 0; rep < REPS; rep++) {
+      for (const earlier of [0, 150, 300]) {
+        const page = await openPage(browser, port);
+        if (earlier) await buildTurns(page, earlier, built);
+        // A first stream warms the page, so every size measures a later stream.
+        await stream(page, road, tokens.slice(0, 200));
+        const trace = await traced(browser, page, () => stream(page, road, tokens));
+        samples[earlier].push(window_(trace, 'start', 'end').cpu / tokens.length);
+        await page.close();
+      }
     }
-    figures.push({ name: `${label}: per-token cost in an empty chat`, value: round(costs[0], 3), unit: 'ms/token' });
+    const costs = Object.fromEntries(Object.entries(samples).map(([size, list]) => [size, median(list)]));
+    figures.push({ name: `${label}: per-token cost in an empty chat`, value: round(costs[0], 3), unit: 'ms/token (thread time)' });
     figures.push({ name: `${label}: after 150 turns / empty`, value: round(costs[150] / costs[0]), unit: 'x' });
     figures.push({ name: `${label}: after 300 turns / empty`, value: round(costs[300] / costs[0]), unit: 'x' });
   }
@@ -323,8 +338,8 @@ async function rawMarkupThirds(browser, port, figures) {
   const tokens = tokensOf(rawReply());
   await stream(page, 'older', tokens.slice(0, 100));
   const trace = await traced(browser, page, () => stream(page, 'older', tokens));
-  const first = window_(trace, 'start', 'third1').total;
-  const last = window_(trace, 'third2', 'tokens-end').total;
+  const first = window_(trace, 'start', 'third1').cpu;
+  const last = window_(trace, 'third2', 'tokens-end').cpu;
   figures.push({ name: 'older road, raw tags and reference definitions: last third / first third', value: round(last / first), unit: 'x' });
   await page.close();
 }

@@ -218,6 +218,8 @@ test.describe('the Appearance sheet', () => {
     await openChat(page);
     test.skip((await page.locator('#settingsBtn').count()) === 0, 'no settings entry in this build');
     await page.evaluate(() => document.getElementById('settingsBtn')?.click());
+    // The landing is drawn once its chunk is in, a task or so after the opening.
+    await expect(page.locator('#pageStack .settings-page-body .settings-card').first()).toBeVisible();
     const row = page.locator('[data-row-id="appearance-sheet"]');
     test.skip((await row.count()) === 0, 'no Theme & background row in this build');
     await row.click();

@@ -26,6 +26,8 @@ test.describe('opening and the first steps', () => {
     test.skip((await page.locator('#settingsBtn').count()) === 0, 'the header has no settings entry');
     await page.locator('#menuBtn').click();
     await page.locator('#settingsBtn').click();
+    // The landing is drawn once its chunk is in, a task or so after the opening.
+    await expect(page.locator('#pageStack .settings-page-body .settings-card').first()).toBeVisible();
     const family = page.locator('[data-row-id="kids-mode-and-parents"], [data-row-id="family"]').first();
     test.skip((await family.count()) === 0, 'the settings landing has no Family row');
     await family.click();

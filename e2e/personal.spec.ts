@@ -106,8 +106,11 @@ test.describe('Reply style', () => {
     const host = await openChat(page, options);
     await page.locator('#menuBtn').click();
     await page.locator('#settingsBtn').click();
+    // The landing has asked for its payloads once it is drawn (it may be drawn a task after the click).
+    const replyStyle = page.locator('#pageStack [data-row-id="reply-style"]').first();
+    await expect(replyStyle).toBeVisible();
     await host.clearReceived();
-    await page.locator('#pageStack [data-row-id="reply-style"]').first().click();
+    await replyStyle.click();
     await expect(page.locator(`${body} .settings-row-option`)).toHaveCount(5);
     return host;
   }

@@ -81,3 +81,28 @@ test('after Load earlier, each new message or turn card trims at most once and n
   expect(after.slice(0, 102)).toEqual(range(0, 102));
   expect(after).toHaveLength(103);
 });
+
+test('finished messages are skipped only while a reply is live, and are all back in the tree when it ends', async ({ page }) => {
+  await openChat(page, { quiet: '1' });
+  await burst(page, 80);
+  await settled(page);
+  const skipped = (): Promise<number> => page.$$eval(`${list} > .message`, (nodes) => nodes.filter((n) => getComputedStyle(n).contentVisibility === 'auto').length);
+  expect(await skipped()).toBe(0);
+  await page.evaluate(() => {
+    const host = (window as unknown as { __demoHost: { push(t: string, d: unknown): void } }).__demoHost;
+    host.push('turn_begin', { turnId: 'live-1', sender: 'Dorlith' });
+    host.push('block_open', { turnId: 'live-1', blockId: 'live-1-a', blockType: 'answer_text' });
+    host.push('block_token', { blockId: 'live-1-a', text: 'A reply on its way ' });
+  });
+  await expect(page.locator(list)).toHaveClass(/\breply-live\b/);
+  await expect.poll(skipped).toBeGreaterThan(60);
+  await page.evaluate(() => {
+    const host = (window as unknown as { __demoHost: { push(t: string, d: unknown): void } }).__demoHost;
+    host.push('block_commit', { blockId: 'live-1-a' });
+    host.push('turn_complete', { turnId: 'live-1' });
+  });
+  await expect(page.locator(list)).not.toHaveClass(/\breply-live\b/);
+  await expect.poll(skipped).toBe(0);
+  await settled(page);
+  expect(await missing(page, range(0, 80))).toEqual([]);
+});

@@ -12,7 +12,7 @@ import '../src/kids/wizard/kids-wizard-component';
 import { page } from '../src/core/page';
 import '../src/core/neighbours';
 import { PageStack } from '../src/shell/page-stack';
-import './test-pages';
+import { registerTestPages } from './test-pages';
 
 const host = new DemoHost(window.location.search);
 host.install(window);
@@ -45,6 +45,8 @@ if (new URLSearchParams(window.location.search).get('finish') !== 'real') {
   });
 }
 // Settings: a stand-in that opens a test page on the real page stack (settings=none: no module).
+// The page's own stand-ins for its settings pages may have taken the test pages' ids meanwhile.
+registerTestPages();
 if (new URLSearchParams(window.location.search).get('settings') === 'none') delete page.SettingsPage;
 else {
   Object.assign(page, {

@@ -8,6 +8,7 @@ import '../src/shell/toast';
 import '../src/shell/confirm-dialog';
 import '../src/shell/host-hooks';
 import '../src/settings/settings-page';
+import '../src/settings/settings-landing';
 import '../src/settings/pages/family-page';
 import '../src/settings/pages/text-layout-page';
 import '../src/settings/pages/memory-page';

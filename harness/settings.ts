@@ -20,6 +20,7 @@ import { sharedState } from '../src/core/shared-state';
 import { runKidsLockdown } from '../src/core/kids';
 import { sendToBackend } from '../src/core/bridge';
 import { SettingsPage } from '../src/settings/settings-page';
+import '../src/settings/settings-landing';
 import '../src/settings/pages/about-page';
 import './settings-pages';
 

@@ -1,6 +1,6 @@
 // Two small test pages registered with the real page stack (the settings pages that will live
 // on it come later), with a log of each page's init, destroy and onExit.
-import { PageStack, type PageContext } from '../src/shell/page-stack';
+import { PageStack, type PageContext, type PageModule } from '../src/shell/page-stack';
 
 /** What the test pages did, in order. */
 export const log: string[] = [];
@@ -13,7 +13,13 @@ function button(label: string, onClick: () => void): HTMLButtonElement {
   return b;
 }
 
-PageStack.register({
+/** Registers the two test pages (again, for a harness whose page registered its own ids since). */
+export function registerTestPages(): void {
+  PageStack.register(aboutPage);
+  PageStack.register(detailsPage);
+}
+
+const aboutPage: PageModule = {
   id: 'about',
   title: 'About this page',
   init(ctx: PageContext) {
@@ -28,9 +34,9 @@ PageStack.register({
   destroy() {
     log.push('about:destroy');
   },
-});
+};
 
-PageStack.register({
+const detailsPage: PageModule = {
   id: 'details',
   title: 'Details',
   init(ctx: PageContext) {
@@ -45,5 +51,7 @@ PageStack.register({
   destroy() {
     log.push('details:destroy');
   },
-});
+};
+
+registerTestPages();
 

@@ -34,27 +34,11 @@ import './turns/saved-turn-view';
 import './turns/context-warning-line';
 import './turns/search-notice-line';
 import './appearance/theme';
-import './appearance/appearance-picker';
-import './appearance/appearance-sheet';
-import './appearance/premium-effects-gate';
 import './appearance/backdrop/idle-backdrop-controller';
-import './appearance/backdrop/idle-backdrop-settings-section';
 import './appearance/font-manager';
 // The settings shell first: it subscribes the settings payload store before any settings page
 // or the Models page subscribes to the same pushes.
 import './settings/settings-page';
-import './settings/pages/about-page';
-import './settings/pages/services-page';
-import './settings/pages/provider-page';
-import './settings/pages/chat-options-page';
-import './settings/pages/tools-page';
-import './settings/pages/voice-page';
-import './settings/pages/long-chats-page';
-import './settings/pages/you-page';
-import './settings/pages/text-layout-page';
-import './settings/pages/reply-style-page';
-import './settings/pages/memory-page';
-import './settings/pages/family-page';
 import './models/chip-test-panel';
 import './models/engine-notice';
 import './models/engine-status';
@@ -73,3 +57,5 @@ import './kids/parental-password-modal';
 import './kids/parental-password-recovery';
 import './kids/parental-elevation-resume';
 import './lazy-surfaces';
+// After the picker's stand-in, which keeps the switch row the gate registers as it loads.
+import './appearance/premium-effects-gate';

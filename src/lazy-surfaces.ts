@@ -2,8 +2,12 @@
 // (see shell/lazy-surface.ts). components.ts imports this in place of the surfaces' modules, so
 // none of their code runs, and none of their markup is built, before `ready`. Vite puts each
 // module in a chunk of its own beside the page.
-import { registerLazyPage, registerLazySurface } from './shell/lazy-surface';
+import { registerLazyPage, registerLazySurface, type LazySurfaceHandle } from './shell/lazy-surface';
+import { page } from './core/page';
+import './core/neighbours';
 import { PAGE_TITLE } from './models/logic/model-library-copy';
+import { SETTINGS_PAGE_TITLES } from './settings/logic/settings-page-titles';
+import { SETTINGS_TYPES } from './shell/settings-payload-store';
 
 /** The kids setup wizard: opened from the menu and the Family page; hears the kids messages. */
 export const KidsWizardSurface = registerLazySurface({
@@ -39,4 +43,50 @@ export const ModelsPageSurface = registerLazyPage({
   id: 'model-library',
   title: PAGE_TITLE,
   load: () => Promise.all([import('./models/model-library-page'), import('./models/model-this-model-section'), import('./models/model-library-advanced')]),
+});
+
+/**
+ * The pushes the settings pages hear while open: the stored settings payloads, the speech state
+ * and a service's model list. What arrives on them while a page's chunk loads reaches the page.
+ */
+export const SETTINGS_PAGE_TOPICS: readonly string[] = [...SETTINGS_TYPES, 'tts_status', 'models_list'].map((type) => `bridge:${type}`);
+
+/** The settings pages, the landing included: one chunk for all, loaded by the first to open. */
+export const SettingsPageSurfaces: ReadonlyMap<string, LazySurfaceHandle> = new Map(
+  Object.entries(SETTINGS_PAGE_TITLES).map(([id, title]) => [id, registerLazyPage({ id, title, load: () => import('./settings/settings-pages'), hears: SETTINGS_PAGE_TOPICS })] as const),
+);
+
+/** The sheet's chunk: the sheet, its mode and accent picker and its Background section. */
+const loadAppearanceSheet = (): Promise<unknown> => import('./appearance/appearance-sheet-parts');
+
+/** The appearance picker: keeps the rows other modules add (the Glow & motion switch) until it loads. */
+export const AppearancePickerSurface = registerLazySurface({
+  name: 'AppearancePicker',
+  load: loadAppearanceSheet,
+  opens: ['mount'],
+  keeps: ['registerRow'],
+});
+
+/**
+ * The Appearance sheet: opened from the menu's Appearance entry (wired by the stand-in until the
+ * sheet wires it itself) and from the settings landing. Its picker is handed its rows first.
+ */
+export const AppearanceSheetSurface = registerLazySurface({
+  name: 'AppearanceSheet',
+  load: () =>
+    AppearancePickerSurface.load().then(() => {
+      // The picker's stand-in reports a failed load on its own; the sheet stays to be tried again.
+      if (!AppearancePickerSurface.loaded) throw new Error('the sheet\'s chunk did not load');
+    }),
+  opens: ['open'],
+  answers: { close: undefined, isOpen: false },
+  standIn: () => {
+    const entry = document.getElementById('appearanceMenuBtn');
+    const onClick = (): void => {
+      page.ChatHeader?.closeAllDropdowns?.();
+      page.AppearanceSheet?.open?.();
+    };
+    entry?.addEventListener('click', onClick);
+    return () => entry?.removeEventListener('click', onClick);
+  },
 });

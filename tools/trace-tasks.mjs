@@ -1,7 +1,12 @@
-// Reads a Chromium trace for the benchmark runners: the renderer main thread's top-level tasks and
-// the page's `bench:` user-timing marks.
+// Reads a Chromium trace for the benchmark runners: the renderer main thread's top-level tasks, the
+// page's `bench:` user-timing marks, and the main thread's events that a task's breakdown reads.
 
-/** The top-level main-thread tasks of a trace (a task nested in another is part of it) and its marks. */
+/**
+ * The top-level main-thread tasks of a trace (a task nested in another is part of it) and its marks.
+ * Each task has its wall duration (`dur`) and the time the thread really ran it (`cpu`, the
+ * thread clock): on a shared machine the wall time also counts the moments another process had
+ * the core, so sums that are compared as ratios read `cpu`.
+ */
 export function readTrace(buffer) {
   const parsed = JSON.parse(buffer.toString('utf8'));
   const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
@@ -13,7 +18,7 @@ export function readTrace(buffer) {
   for (const e of events) {
     const key = `${e.pid}:${e.tid}`;
     if (e.ph === 'X' && mainThreads.has(key)) mainEvents.push({ key, name: e.name, ts: e.ts, dur: e.dur ?? 0, args: e.args });
-    if (e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && mainThreads.has(key)) all.push({ key, ts: e.ts, dur: e.dur ?? 0 });
+    if (e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && mainThreads.has(key)) all.push({ key, ts: e.ts, dur: e.dur ?? 0, cpu: e.tdur ?? e.dur ?? 0 });
     const isMark = e.ph === 'R' || e.ph === 'I' || e.ph === 'n' || e.ph === 'b' || e.ph === 'e';
     if (isMark && e.cat?.includes('blink.user_timing') && typeof e.name === 'string' && e.name.startsWith('bench:') && !marks.has(e.name)) marks.set(e.name, e.ts);
   }

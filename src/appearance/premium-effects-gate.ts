@@ -3,7 +3,6 @@
 // the host. Starts when its module loads and adds its switch row to the picker.
 import { el } from '../core/el';
 import { page, registerPage } from '../core/page';
-import './appearance-picker';
 
 /** The gate's operations. */
 export interface PremiumEffectsGateApi {

@@ -7,7 +7,7 @@ import { el } from '../core/el';
 import { AnswerLedger } from '../core/logic/answer-ledger';
 import { sendUnlessKids } from '../core/kids';
 import { field, readNumber } from '../core/logic/read';
-import { page } from '../core/page';
+import { page, registerPage } from '../core/page';
 import { callPage, pageOp } from '../core/page-call';
 import { HeaderModelLabel } from '../shell/logic/header-model-label';
 import { ConfirmDialog } from '../shell/confirm-dialog';
@@ -213,12 +213,11 @@ function change(control: HTMLInputElement | HTMLSelectElement, v: SettingsPageVi
   }
 }
 
-/** The landing page (its component is `SettingsLandingInner`). */
+/** The landing page, the page `settings` (its component is `SettingsLandingInner`). */
 export const SettingsLanding = defineSettingsPage({
   id: 'settings',
   name: 'SettingsLanding',
   title: SettingsCopy.landing.title,
-  register: false,
   open(v) {
     visit = fresh(v.ctx.params.scrollTo);
     // A consent asked for by an earlier visit answers nothing here: this visit starts with none pending.
@@ -241,3 +240,5 @@ export const SettingsLanding = defineSettingsPage({
     if (input.dataset.rowId === KEY_DRAFT) SettingsDrafts.set(KEY_DRAFT, input.value);
   },
 });
+
+registerPage('SettingsLanding', SettingsLanding);

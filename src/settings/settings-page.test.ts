@@ -5,6 +5,7 @@ import { page } from '../core/page';
 import { sharedState } from '../core/shared-state';
 import { PageStack } from '../shell/page-stack';
 import { SettingsPage } from './settings-page';
+import './settings-landing';
 import { SettingsDrafts } from './settings-drafts';
 import { SettingsPayloadStore } from '../shell/settings-payload-store';
 import { defineSettingsPage } from './pages/settings-page-kit';

@@ -1,34 +1,26 @@
 // SettingsPage, the settings shell: the one way into Settings from outside it. When its module
 // loads it subscribes the payload store (before any settings page or the Models page exists, so
-// their handlers always find a push already stored) and registers the landing as the page
-// `settings`. `open(target)` opens Settings at a target, synchronously, through the page stack.
-// The header menu, the header chip, the setup and kids wizards, the landing's rows and the
-// settings pages call it.
+// their handlers always find a push already stored). The landing (the page `settings`) and the
+// other settings pages register themselves with the page stack as their modules load; the page
+// knows them from start-up through stand-ins until then. `open(target)` opens Settings at a
+// target, synchronously, through the page stack. The header menu, the header chip, the setup
+// and kids wizards, the landing's rows and the settings pages call it.
 import { ComponentBus } from '../core/bus';
 import { isKidsModeActive, onKidsLockdown } from '../core/kids';
-import { registerPage } from '../core/page';
+import { page, registerPage } from '../core/page';
 import { pageOp } from '../core/page-call';
 import '../core/neighbours';
 import { PageStack } from '../shell/page-stack';
-import { SettingsCopy } from './logic/settings-copy';
 import { resolveOpenTarget } from './logic/settings-open-target';
 import { SettingsDrafts } from './settings-drafts';
 import { SettingsPayloadStore } from '../shell/settings-payload-store';
-import { SettingsLanding } from './settings-landing';
-import { settingsPageOnTop } from './pages/settings-page-kit';
+import type { SettingsLanding } from './settings-landing';
 
 SettingsPayloadStore.subscribe(ComponentBus);
 
-PageStack.register({
-  id: 'settings',
-  title: SettingsCopy.landing.title,
-  init: (ctx) => SettingsLanding.mount(ctx),
-  destroy: () => SettingsLanding.unmount(),
-});
-
 /** The landing's Theme & background row, which takes the focus back when the sheet closes. */
 function appearanceRow(): HTMLElement | null {
-  const body = SettingsLanding.body();
+  const body = page.SettingsLanding?.body();
   if (!body) return null;
   for (const node of body.querySelectorAll<HTMLElement>('[data-row-id]')) if (node.dataset.rowId === 'appearance-sheet') return node;
   return null;
@@ -53,7 +45,7 @@ function pushSettings(pageId: string, params: Record<string, unknown>): void {
   }
   PageStack.push(pageId, params, { onExit: settingsClosed });
   // Only a settings page that did open is watched (an unknown id opens nothing).
-  bottomWatched = settingsPageOnTop();
+  bottomWatched = PageStack.isOpen() && PageStack.module(pageId) !== undefined;
 }
 
 /** Opens Settings at a target: none, `ai`, `model-library`, `provider/<id>`, `appearance-sheet` or a page id. */
@@ -75,7 +67,7 @@ function open(target?: unknown): void {
     case 'sheet': {
       const openSheet = pageOp('AppearanceSheet', 'open');
       // From the landing the focus comes back to its row; from elsewhere the sheet's own default holds.
-      openSheet?.(SettingsLanding.isMounted() ? { returnFocus: () => appearanceRow() } : undefined);
+      openSheet?.(page.SettingsLanding?.isMounted() === true ? { returnFocus: () => appearanceRow() } : undefined);
       return;
     }
     case 'page':
@@ -94,7 +86,6 @@ declare module '../core/page' {
 }
 
 registerPage('SettingsPage', SettingsPage);
-registerPage('SettingsLanding', SettingsLanding);
 
 // A stack cleared for kids mode closes Settings: its typed keys go with it.
 onKidsLockdown('SettingsPage', () => {

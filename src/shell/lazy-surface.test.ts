@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ComponentBus } from '../core/bus';
 import { page } from '../core/page';
 import { PageStack, type PageModule } from './page-stack';
 import { registerLazyPage, registerLazySurface } from './lazy-surface';
@@ -96,6 +97,33 @@ describe('registerLazySurface', () => {
     expect(calls).toEqual(['init({})', 'show()']);
     Reflect.deleteProperty(page, 'Toast');
   });
+
+  it("a stand-in's own wiring runs from start-up until the surface starts and wires its own", async () => {
+    const calls: string[] = [];
+    const { load } = fakeSurface('LazyE', calls);
+    const entry = document.body.appendChild(document.createElement('button'));
+    registerLazySurface({
+      name: 'LazyE',
+      load,
+      opens: ['show'],
+      standIn: () => {
+        const onClick = () => call('LazyE', 'show', 'entry');
+        entry.addEventListener('click', onClick);
+        return () => {
+          calls.push('unwired');
+          entry.removeEventListener('click', onClick);
+        };
+      },
+    });
+    entry.click();
+    expect(load).not.toHaveBeenCalled();
+    call('LazyE', 'init');
+    entry.click();
+    await flush();
+    expect(calls).toEqual(['unwired', 'init()', 'show("entry")']);
+    entry.click();
+    expect(calls).toHaveLength(3);
+  });
 });
 
 describe('registerLazyPage', () => {
@@ -137,5 +165,38 @@ describe('registerLazyPage', () => {
     await flush();
     expect(load).toHaveBeenCalledTimes(1);
     expect(calls).toEqual([]);
+  });
+
+  it('hands the page what its topics carried while it waited, after building it; a closed one gets nothing', async () => {
+    const heard: string[] = [];
+    const pageWith = (id: string) =>
+      vi.fn(async () => {
+        await Promise.resolve();
+        PageStack.register({
+          id,
+          title: id,
+          init: () => heard.push(`${id}:init`),
+          receive: (topic, data) => heard.push(`${id}:${topic}=${JSON.stringify(data)}`),
+        });
+      });
+    registerLazyPage({ id: 'lazy-ears', title: 'Ears', load: pageWith('lazy-ears'), hears: ['bridge:a', 'bridge:b'] });
+    PageStack.push('lazy-ears');
+    ComponentBus.emit('bridge:a', 1);
+    ComponentBus.emit('bridge:other', 2);
+    ComponentBus.emit('bridge:b', { x: 3 });
+    await flush();
+    expect(heard).toEqual(['lazy-ears:init', 'lazy-ears:bridge:a=1', 'lazy-ears:bridge:b={"x":3}']);
+    // Built: the page's own subscriptions hear from now on, the stand-in no longer does.
+    ComponentBus.emit('bridge:a', 4);
+    expect(heard).toHaveLength(3);
+    PageStack.clear();
+
+    registerLazyPage({ id: 'lazy-gone', title: 'Gone', load: pageWith('lazy-gone'), hears: ['bridge:a'] });
+    PageStack.push('lazy-gone');
+    ComponentBus.emit('bridge:a', 5);
+    PageStack.back();
+    ComponentBus.emit('bridge:a', 6);
+    await flush();
+    expect(heard).toHaveLength(3);
   });
 });

@@ -4,6 +4,7 @@
 // configuration, host messages) and, on the first opening call, loads the surface's module,
 // which registers the real singleton under the same name; the stand-in then starts it with the
 // kept configuration and hands it every kept call in arrival order, the opening call last.
+import { ComponentBus } from '../core/bus';
 import { page } from '../core/page';
 import { safeInit } from './startup';
 import { PageStack, focusIntoLoadedPage, type PageContext, type PageModule } from './page-stack';
@@ -27,6 +28,11 @@ export interface LazySurfaceSpec {
    * later one supersedes): an earlier kept call with the same key is dropped. Null keeps all.
    */
   latestOnly?: (op: string, args: readonly unknown[]) => string | null;
+  /**
+   * What the stand-in wires at start in the surface's place (a menu entry that opens it); the
+   * function it returns undoes that wiring as the real surface starts and wires its own.
+   */
+  standIn?: () => () => void;
 }
 
 /** The stand-in's own view, for tests and tools: whether the real surface is in. */
@@ -43,6 +49,7 @@ export function registerLazySurface(surface: LazySurfaceSpec): LazySurfaceHandle
   let config: { value: unknown } | null = null;
   let loading: Promise<void> | null = null;
   let loaded = false;
+  let unwire: (() => void) | null = null;
   const stub: Record<string, (...args: unknown[]) => unknown> = {};
 
   const real = (): object | null => {
@@ -62,6 +69,9 @@ export function registerLazySurface(surface: LazySurfaceSpec): LazySurfaceHandle
       console.error(`[${surface.name}] The surface's module did not register it`);
       return;
     }
+    const undo = unwire;
+    unwire = null;
+    undo?.();
     // Started as start-up would have started it, its failure reported the same way.
     if (config) {
       const { value } = config;
@@ -101,6 +111,7 @@ export function registerLazySurface(surface: LazySurfaceSpec): LazySurfaceHandle
   stub.init = (...args: unknown[]) => {
     if (loaded) return callReal('init', args);
     config = { value: args[0] };
+    if (surface.standIn && !unwire) unwire = surface.standIn();
     return undefined;
   };
   for (const op of surface.opens) {
@@ -138,12 +149,19 @@ export interface LazyPageSpec {
   title: string;
   /** Imports the page's module, which registers the real page with the page stack as it loads. */
   load: () => Promise<unknown>;
+  /**
+   * Bus topics the real page hears while it is on top: what arrives on them while the opening
+   * waits for the module is kept, and handed to the page (its `receive`) once it is built.
+   */
+  hears?: readonly string[];
 }
 
 /**
  * Registers a stand-in page: pushed before its module has loaded, it opens the layer at once
  * (title and Back in place) and builds the real page into the same layer once the module is in,
- * unless it was closed or covered meanwhile. From then on the real page is what the stack pushes.
+ * unless it was closed or covered meanwhile, handing it what the bus said on its topics while
+ * it waited. From then on the real page is what the stack pushes. Several stand-ins may share
+ * one module that registers all their pages.
  */
 export function registerLazyPage(surface: LazyPageSpec): LazySurfaceHandle {
   let loading: Promise<void> | null = null;
@@ -152,6 +170,21 @@ export function registerLazyPage(surface: LazyPageSpec): LazySurfaceHandle {
   /** The context of the opening waiting for the module, until it is built or leaves. */
   let waiting: PageContext | null = null;
   let mountedReal = false;
+  /** What the bus said on the page's topics while the opening waited, in arrival order. */
+  let heard: Array<{ topic: string; data: unknown }> = [];
+  let releaseEars: Array<() => void> = [];
+
+  const listen = (): void => {
+    if (releaseEars.length > 0) return;
+    releaseEars = (surface.hears ?? []).map((topic) => ComponentBus.on(topic, (data) => void heard.push({ topic, data })));
+  };
+  /** Stops listening for the waiting opening; returns what it heard. */
+  const stopListening = (): Array<{ topic: string; data: unknown }> => {
+    for (const release of releaseEars.splice(0)) release();
+    const kept = heard;
+    heard = [];
+    return kept;
+  };
 
   const stub: PageModule = {
     id: surface.id,
@@ -163,10 +196,12 @@ export function registerLazyPage(surface: LazyPageSpec): LazySurfaceHandle {
         return;
       }
       waiting = ctx;
+      listen();
       void load();
     },
     destroy() {
       waiting = null;
+      stopListening();
       if (mountedReal) real?.destroy?.();
       mountedReal = false;
     },
@@ -177,6 +212,7 @@ export function registerLazyPage(surface: LazyPageSpec): LazySurfaceHandle {
       () => {
         loaded = true;
         real = PageStack.module(surface.id) ?? null;
+        const kept = stopListening();
         if (!real || real === stub) {
           real = null;
           console.error(`[PageStack] the module of '${surface.id}' did not register it`);
@@ -187,11 +223,13 @@ export function registerLazyPage(surface: LazyPageSpec): LazySurfaceHandle {
         if (!ctx) return;
         mountedReal = true;
         real.init(ctx);
+        for (const { topic, data } of kept) real.receive?.(topic, data);
         focusIntoLoadedPage();
       },
       (err: unknown) => {
         loading = null;
         waiting = null;
+        stopListening();
         console.error(`[PageStack] '${surface.id}' failed to load:`, err);
       },
     );

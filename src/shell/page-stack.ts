@@ -32,6 +32,11 @@ export interface PageModule {
   init(ctx: PageContext): void;
   /** Must do nothing when the page is not mounted: `clear` calls it on covered pages too. */
   destroy?(): void;
+  /**
+   * Hears a bus message as its own subscription would have (a page that finished building a
+   * task after it was pushed gets what arrived meanwhile); does nothing when not mounted.
+   */
+  receive?(topic: string, data: unknown): void;
 }
 
 /** Options of `push`. */

@@ -176,12 +176,25 @@ export function createChatMessages(): ChatMessagesApi {
    * added). Nodes that Load earlier brings back are not counted and never sent away again by
    * the next message: while the oldest node is one the reader brought back, nothing is trimmed.
    */
+  // The list carries `reply-live` while one of its messages is a live reply (a streaming bubble
+  // or a live turn card): the stylesheet skips settled messages only then. A class on the list,
+  // rather than a selector asking the list about its children, so that a token drawn into the
+  // live reply never makes the browser restyle every message of the list.
+  const liveWatch = new MutationObserver(syncReplyLive);
+
+  function syncReplyLive(): void {
+    if (!list) return;
+    list.classList.toggle('reply-live', list.querySelector(':scope > .message.streaming, :scope > .message.turn-live') !== null);
+  }
+
   function onListChanged(records: MutationRecord[]): void {
     updateEmptyState();
+    syncReplyLive();
     let appended = 0;
     for (const record of records) {
       for (const added of Array.from(record.addedNodes)) {
         if (!(added instanceof HTMLElement) || !added.classList.contains('message') || !added.isConnected) continue;
+        liveWatch.observe(added, { attributes: true, attributeFilter: ['class'] });
         settleLater(added);
         if (!broughtBack.has(added)) appended += 1;
       }

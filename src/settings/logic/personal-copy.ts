@@ -1,10 +1,11 @@
 // The words of the five personal settings pages: your name, text and layout, reply style,
 // memory and family. The row kit escapes them where it draws them.
+import { SETTINGS_PAGE_TITLES } from './settings-page-titles';
 
 /** The personal pages' words, one group per page. */
 export const PersonalCopy = {
   you: {
-    title: 'Your name',
+    title: SETTINGS_PAGE_TITLES.you,
     fieldTitle: 'Your name',
     placeholder: 'Your name',
     save: 'Save',
@@ -13,7 +14,7 @@ export const PersonalCopy = {
     saved: 'Saved.',
   },
   textLayout: {
-    title: 'Text & layout',
+    title: SETTINGS_PAGE_TITLES['text-layout'],
     font: 'Font',
     textSize: 'Text size',
     compact: 'Compact layout',
@@ -32,12 +33,12 @@ export const PersonalCopy = {
     ],
   },
   lens: {
-    title: 'Reply style',
+    title: SETTINGS_PAGE_TITLES.lens,
     standard: 'Standard',
     kidsLocked: "Reply style isn't available for kids profiles.",
   },
   memory: {
-    title: 'Memory',
+    title: SETTINGS_PAGE_TITLES.memory,
     remember: 'Remember conversations',
     browser: 'What Dorlith remembers',
     saved: (n: number): string => `${n} saved`,
@@ -52,7 +53,7 @@ export const PersonalCopy = {
     summaryQuestion: 'Switching to Summary means future memories are saved as summaries, not full transcripts. Existing full memories are not changed.',
   },
   family: {
-    title: 'Kids Mode & parents',
+    title: SETTINGS_PAGE_TITLES.family,
     kidsSetup: 'Kids Mode setup',
     dashboard: 'Parent dashboard',
   },

@@ -5,6 +5,7 @@
 // (every row of the settings row kit does). The personal pages' own words live in
 // `personal-copy.ts`.
 import { ServiceCopy } from '../../shell/logic/service-copy';
+import { SETTINGS_PAGE_TITLES } from './settings-page-titles';
 
 /** Keys of the landing's section titles. */
 export type SectionKey = 'appearance' | 'ai' | 'webSearch' | 'chat' | 'memory' | 'family' | 'about';
@@ -45,7 +46,7 @@ export const SettingsCopy = {
   providerName: ServiceCopy.providerName,
 
   landing: {
-    title: 'Settings',
+    title: SETTINGS_PAGE_TITLES.settings,
     sections: {
       appearance: 'Appearance',
       ai: 'AI',
@@ -75,7 +76,7 @@ export const SettingsCopy = {
       moreChatOptionsSubtitle: 'Double-check, voice, tools, long chats',
       memory: 'Memory',
       kidsModeAndParents: 'Kids Mode & parents',
-      aboutDorlith: 'About Dorlith',
+      aboutDorlith: SETTINGS_PAGE_TITLES.about,
     } satisfies Record<RowKey, string>,
   },
 
@@ -121,7 +122,7 @@ export const SettingsCopy = {
   },
 
   services: {
-    title: 'Other AI services',
+    title: SETTINGS_PAGE_TITLES.services,
     connected: 'Connected',
     addKey: 'Add key',
     addAddress: 'Add address',
@@ -157,7 +158,7 @@ export const SettingsCopy = {
   },
 
   chatOptionsPage: {
-    title: 'More chat options',
+    title: SETTINGS_PAGE_TITLES['chat-options'],
     doubleCheck: 'Double-check before answering (slower)',
     voice: 'Voice',
     tools: 'Tools',
@@ -165,7 +166,7 @@ export const SettingsCopy = {
   },
 
   voicePage: {
-    title: 'Voice',
+    title: SETTINGS_PAGE_TITLES.voice,
     pitch: 'Pitch',
     voiceChoice: 'Voice choice',
     defaultVoice: 'Default',
@@ -176,7 +177,7 @@ export const SettingsCopy = {
   },
 
   toolsPage: {
-    title: 'Tools',
+    title: SETTINGS_PAGE_TITLES.tools,
     unavailableReason: 'Not available right now',
   },
 
@@ -211,7 +212,7 @@ export const SettingsCopy = {
   },
 
   longChatsPage: {
-    title: 'Long chats',
+    title: SETTINGS_PAGE_TITLES['long-chats'],
     summarizeOlder: 'Summarize older messages',
     keepRecent: 'Keep recent messages',
     notifyOnSummarize: 'Tell me when it happens',

@@ -99,6 +99,9 @@ export interface SettingsPageModule extends PageModule {
   body(): HTMLElement | null;
   /** Paints again from what the page holds. */
   repaint(): void;
+  receive(topic: string, data: unknown): void;
+  /** The bus topics the page hears while mounted. */
+  readonly topics: readonly string[];
 }
 
 const TAP_MARKERS = '[data-row-reveal], [data-row-action], [data-row-clear], [data-stepper-dir], [data-row-id]';
@@ -140,14 +143,6 @@ export function focusKey(node: Element): string | null {
   return null;
 }
 
-/** Every settings page the kit has built (the landing included). */
-const definedPages: SettingsPageModule[] = [];
-
-/** Whether a settings page is the page on top of the stack now. */
-export function settingsPageOnTop(): boolean {
-  return definedPages.some((module) => module.isMounted());
-}
-
 /** The page-stack title line, found when the page layer exists. */
 function titleLine(): HTMLElement | null {
   return document.getElementById('pageStack')?.querySelector<HTMLElement>('.page-stack-title') ?? null;
@@ -167,12 +162,7 @@ export function defineSettingsPage(def: SettingsPageDefinition): SettingsPageMod
       context.host.replaceChildren(b);
       body = b;
       def.open?.(view);
-      for (const [topic, handler] of Object.entries(def.topics ?? {})) {
-        this.on(topic, (data) => {
-          if (!this.mounted) return;
-          if (handler(data, view) !== false) repaint();
-        });
-      }
+      for (const topic of Object.keys(def.topics ?? {})) this.on(topic, (data) => hear(topic, data));
       const requests = typeof def.requests === 'function' ? def.requests(view) : (def.requests ?? []);
       for (const [type, data] of requests) context.send(type, data ?? {});
       this.listen(b, 'click', (event) => {
@@ -198,6 +188,14 @@ export function defineSettingsPage(def: SettingsPageDefinition): SettingsPageMod
       }
     },
   });
+
+  /** A push on one of the page's topics: its reaction, then a repaint unless it declined one. */
+  function hear(topic: string, data: unknown): void {
+    const topics = def.topics ?? {};
+    const handler = Object.hasOwn(topics, topic) ? topics[topic] : undefined;
+    if (!handler || !inner.mounted) return;
+    if (handler(data, view) !== false) repaint();
+  }
 
   function repaint(): void {
     const b = body;
@@ -243,6 +241,8 @@ export function defineSettingsPage(def: SettingsPageDefinition): SettingsPageMod
       // Settings has closed when no page is left: a typed key does not outlive its surface.
       if (page.PageStack?.isOpen() !== true) SettingsDrafts.dropSecrets();
     },
+    receive: hear,
+    topics: Object.keys(def.topics ?? {}),
     mount(context) {
       module.init(context);
     },
@@ -253,7 +253,6 @@ export function defineSettingsPage(def: SettingsPageDefinition): SettingsPageMod
     body: () => (inner.mounted ? body : null),
     repaint,
   };
-  definedPages.push(module);
   if (def.register !== false) page.PageStack?.register(module);
   return module;
 }
