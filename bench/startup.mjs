@@ -4,8 +4,10 @@
 //     own script left out),
 //   - the time from navigation to `ready`, at full speed and with the CPU slowed 4x (median of
 //     several loads),
-//   - the longest top-level main-thread task from navigation to `ready`, from a trace, and the
-//     longest in the second after `ready` (the first frame, the measuring step, the warm-up).
+//   - the longest top-level main-thread task from navigation to `ready`, from a trace (by wall
+//     time, and by the time the thread really ran, which a busy shared machine does not swell),
+//     and the longest in the second after `ready` (the first frame, the measuring step, the
+//     warm-up).
 // Figures are printed, never asserted. STARTUP_BREAKDOWN=1 also prints what the longest task
 // before `ready`, and the longest after it, of the last traced load were made of (scripts,
 // handlers, style, layout, frames).
@@ -119,6 +121,7 @@ async function load(browser, origin, rate, traced) {
         .map((r) => new URL(r.name).pathname),
     }));
     let longest = null;
+    let longestCpu = null;
     let afterReady = null;
     let breakdown = null;
     if (trace) {
@@ -127,16 +130,19 @@ async function load(browser, origin, rate, traced) {
       if (start === undefined || ready === undefined) throw new Error('the trace lacks the start or ready mark');
       let top = null;
       let topAfter = null;
+      longestCpu = 0;
       for (const t of trace.tasks) {
-        if (t.ts <= ready && t.ts + t.dur >= start && (!top || t.dur > top.dur)) top = t;
-        else if (t.ts > ready && t.ts <= ready + AFTER_READY_MS * 1000 && (!topAfter || t.dur > topAfter.dur)) topAfter = t;
+        if (t.ts <= ready && t.ts + t.dur >= start) {
+          longestCpu = Math.max(longestCpu, t.cpu / 1000);
+          if (!top || t.dur > top.dur) top = t;
+        } else if (t.ts > ready && t.ts <= ready + AFTER_READY_MS * 1000 && (!topAfter || t.dur > topAfter.dur)) topAfter = t;
       }
       longest = top ? top.dur / 1000 : 0;
       afterReady = topAfter ? topAfter.dur / 1000 : 0;
       const describe = (t) => t && { at: (t.ts - start) / 1000, dur: t.dur / 1000, pieces: taskBreakdown(trace, t) };
       breakdown = { before: describe(top), after: describe(topAfter) };
     }
-    return { readyAt, scripts, longest, afterReady, breakdown };
+    return { readyAt, scripts, longest, longestCpu, afterReady, breakdown };
   } finally {
     await page.close();
   }
@@ -189,6 +195,7 @@ export async function runStartupBench() {
       b.origin = `http://127.0.0.1:${port}`;
       b.ready = { 1: [], 4: [] };
       b.longest = [];
+      b.longestCpu = [];
       b.afterReady = [];
       b.scripts = [];
     }
@@ -207,6 +214,7 @@ export async function runStartupBench() {
       for (const b of builds) {
         const r = await load(browser, b.origin, 1, true);
         b.longest.push(r.longest);
+        b.longestCpu.push(r.longestCpu);
         b.afterReady.push(r.afterReady);
         b.breakdown = r.breakdown;
       }
@@ -219,12 +227,13 @@ export async function runStartupBench() {
   const figures = [];
   for (const b of builds) {
     const js = scriptSizes(b.dir, b.scripts);
-    b.figures = { js: js.gzip, ready1: median(b.ready[1]), ready4: median(b.ready[4]), longest: median(b.longest), afterReady: median(b.afterReady) };
+    b.figures = { js: js.gzip, ready1: median(b.ready[1]), ready4: median(b.ready[4]), longest: median(b.longest), longestCpu: median(b.longestCpu), afterReady: median(b.afterReady) };
     figures.push({ name: `${b.label}: JS before ready (gzip)`, value: round(js.gzip), unit: 'KB' });
     figures.push({ name: `${b.label}: JS before ready (raw, ${js.count} files)`, value: round(js.raw), unit: 'KB' });
     figures.push({ name: `${b.label}: time to ready at 1x (median of ${LOADS})`, value: round(b.figures.ready1), unit: 'ms' });
     figures.push({ name: `${b.label}: time to ready at 4x (median of ${LOADS})`, value: round(b.figures.ready4), unit: 'ms' });
     figures.push({ name: `${b.label}: longest start-up task at 1x (median of ${TRACED_LOADS}, traced)`, value: round(b.figures.longest), unit: 'ms' });
+    figures.push({ name: `${b.label}: longest start-up task at 1x, thread time (median, traced)`, value: round(b.figures.longestCpu), unit: 'ms' });
     figures.push({ name: `${b.label}: longest task in the ${AFTER_READY_MS} ms after ready at 1x (median, traced)`, value: round(b.figures.afterReady), unit: 'ms' });
     if (process.env.STARTUP_BREAKDOWN && b.breakdown) {
       if (b.breakdown.before) printBreakdown(`${b.label}: the longest task before ready`, b.breakdown.before);
@@ -238,6 +247,7 @@ export async function runStartupBench() {
     figures.push({ name: 'ratio: time to ready at 1x', value: round(now.ready1 / was.ready1, 3), unit: 'x' });
     figures.push({ name: 'ratio: time to ready at 4x', value: round(now.ready4 / was.ready4, 3), unit: 'x' });
     figures.push({ name: 'ratio: longest start-up task at 1x', value: round(now.longest / was.longest, 3), unit: 'x' });
+    figures.push({ name: 'ratio: longest start-up task at 1x, thread time', value: round(now.longestCpu / was.longestCpu, 3), unit: 'x' });
     figures.push({ name: `ratio: longest task in the ${AFTER_READY_MS} ms after ready at 1x`, value: round(now.afterReady / was.afterReady, 3), unit: 'x' });
   }
   return figures;
