@@ -1,5 +1,6 @@
 // Small helpers for benchmark pages: time a call many times, and hand the figures to the runner.
 import { loadHighlighter } from '../src/core/markdown/lazy-highlighter';
+import { loadConverter } from '../src/core/markdown/converter';
 
 /** One printed figure. */
 export interface BenchFigure {
@@ -43,9 +44,9 @@ export function measure(fn: () => unknown, runs = 50, warmup = 5): Timing {
 export async function runBench(body: () => BenchFigure[] | Promise<BenchFigure[]>): Promise<void> {
   const win = window as unknown as BenchWindow;
   try {
-    // The page loads the highlighter's languages with its first code block; a bench measures
-    // the colouring itself, not that one-time load.
-    await loadHighlighter();
+    // The page loads the highlighter's languages with its first code block, and the Markdown
+    // library before it starts; a bench measures the rendering itself, not those one-time loads.
+    await Promise.all([loadHighlighter(), loadConverter()]);
     win.__benchReport = await body();
   } catch (error) {
     win.__benchError = error instanceof Error ? error.message : String(error);

@@ -4,8 +4,13 @@
 //     own script left out),
 //   - the time from navigation to `ready`, at full speed and with the CPU slowed 4x (median of
 //     several loads),
-//   - the longest top-level main-thread task from navigation to `ready`, from a trace.
-// Figures are printed, never asserted.
+//   - the longest top-level main-thread task from navigation to `ready`, from a trace (by wall
+//     time, and by the time the thread really ran, which a busy shared machine does not swell),
+//     and the longest in the second after `ready` (the first frame, the measuring step, the
+//     warm-up).
+// Figures are printed, never asserted. STARTUP_BREAKDOWN=1 also prints what the longest task
+// before `ready`, and the longest after it, of the last traced load were made of (scripts,
+// handlers, style, layout, frames).
 //
 // With a baseline it measures both builds in the same run, loads interleaved, and adds ratios:
 //   STARTUP_BASELINE=<git ref>   builds that commit's tree into a temporary folder first
@@ -22,7 +27,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromiumPath } from '../tools/chromium-path.mjs';
 import { freePort, startDemoServer } from '../tools/demo-server.mjs';
-import { readTrace } from '../tools/trace-tasks.mjs';
+import { readTrace, taskBreakdown } from '../tools/trace-tasks.mjs';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const buildDir = resolve(process.env.BUILD_DIR ?? root);
@@ -30,10 +35,14 @@ const VIEWPORT = { width: 390, height: 844 };
 const SCALE = 2;
 const LOADS = 5;
 const TRACED_LOADS = 3;
+const AFTER_READY_MS = 1000;
 const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'blink.user_timing'];
 
 // Runs in the page before anything else: marks the start, and notes the moment the page hands
 // `ready` to the host's injected object (installed by the host script, wrapped as it is set).
+// It tells the runner through a binding: the runner evaluates nothing in the page before `ready`,
+// since a script of its own run while the page starts (at its load event, say) would lengthen
+// the start it measures.
 const READY_PROBE = `
   performance.mark('bench:start');
   let native;
@@ -47,6 +56,7 @@ const READY_PROBE = `
           if (window.__readyAt === undefined && /"type"\\s*:\\s*"ready"/.test(String(json))) {
             window.__readyAt = performance.now();
             performance.mark('bench:ready');
+            window.__benchReadySeen?.();
           }
           return post(json);
         };
@@ -87,12 +97,19 @@ async function load(browser, origin, rate, traced) {
     const cdp = await page.context().newCDPSession(page);
     if (rate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     if (traced) await browser.startTracing(page, { categories: CATEGORIES });
+    let seen;
+    const readySeen = new Promise((resolve) => (seen = resolve));
+    await page.exposeBinding('__benchReadySeen', () => seen());
     let trace = null;
     try {
-      await page.goto(`${origin}/chat.html?quiet=1`);
-      await page.waitForFunction(() => window.__readyAt !== undefined, null, { timeout: 60_000, polling: 50 });
-      // The task that sent `ready` ends, and the first frame after it is drawn.
+      await page.goto(`${origin}/chat.html?quiet=1`, { waitUntil: 'commit' });
+      let timer;
+      const late = new Promise((_, fail) => (timer = setTimeout(() => fail(new Error('the page did not say ready')), 60_000)));
+      await Promise.race([readySeen, late]).finally(() => clearTimeout(timer));
+      // The task that sent `ready` ends, and the first frame after it is drawn (a traced load
+      // watches the second after `ready` too).
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+      if (traced) await page.waitForFunction((ms) => performance.now() - window.__readyAt >= ms, AFTER_READY_MS, { polling: 50 });
     } finally {
       if (traced) trace = readTrace(await browser.stopTracing());
     }
@@ -104,14 +121,28 @@ async function load(browser, origin, rate, traced) {
         .map((r) => new URL(r.name).pathname),
     }));
     let longest = null;
+    let longestCpu = null;
+    let afterReady = null;
+    let breakdown = null;
     if (trace) {
       const start = trace.marks.get('bench:start');
       const ready = trace.marks.get('bench:ready');
       if (start === undefined || ready === undefined) throw new Error('the trace lacks the start or ready mark');
-      longest = 0;
-      for (const t of trace.tasks) if (t.ts <= ready && t.ts + t.dur >= start) longest = Math.max(longest, t.dur / 1000);
+      let top = null;
+      let topAfter = null;
+      longestCpu = 0;
+      for (const t of trace.tasks) {
+        if (t.ts <= ready && t.ts + t.dur >= start) {
+          longestCpu = Math.max(longestCpu, t.cpu / 1000);
+          if (!top || t.dur > top.dur) top = t;
+        } else if (t.ts > ready && t.ts <= ready + AFTER_READY_MS * 1000 && (!topAfter || t.dur > topAfter.dur)) topAfter = t;
+      }
+      longest = top ? top.dur / 1000 : 0;
+      afterReady = topAfter ? topAfter.dur / 1000 : 0;
+      const describe = (t) => t && { at: (t.ts - start) / 1000, dur: t.dur / 1000, pieces: taskBreakdown(trace, t) };
+      breakdown = { before: describe(top), after: describe(topAfter) };
     }
-    return { readyAt, scripts, longest };
+    return { readyAt, scripts, longest, longestCpu, afterReady, breakdown };
   } finally {
     await page.close();
   }
@@ -141,6 +172,12 @@ const median = (values) => {
 };
 const round = (v, digits = 1) => Math.round(v * 10 ** digits) / 10 ** digits;
 
+/** Prints what one task was made of, one piece a line, nested pieces indented. */
+function printBreakdown(title, { at, dur, pieces }) {
+  console.log(`${title}, at ${round(at)} ms, ${round(dur)} ms:`);
+  for (const p of pieces) console.log(`  ${'  '.repeat(p.depth)}+${round(p.at).toFixed(1).padStart(6)}  ${round(p.dur).toFixed(1).padStart(6)} ms  ${p.label}`);
+}
+
 /** The start-up figures of the build in `dir` (and of the baseline, with ratios, when given). */
 export async function runStartupBench() {
   const base = baseline();
@@ -158,6 +195,8 @@ export async function runStartupBench() {
       b.origin = `http://127.0.0.1:${port}`;
       b.ready = { 1: [], 4: [] };
       b.longest = [];
+      b.longestCpu = [];
+      b.afterReady = [];
       b.scripts = [];
     }
     // A warm-up load each, then the measured loads interleaved so drift hits both builds alike.
@@ -171,7 +210,15 @@ export async function runStartupBench() {
         }
       }
     }
-    for (let i = 0; i < TRACED_LOADS; i++) for (const b of builds) b.longest.push((await load(browser, b.origin, 1, true)).longest);
+    for (let i = 0; i < TRACED_LOADS; i++) {
+      for (const b of builds) {
+        const r = await load(browser, b.origin, 1, true);
+        b.longest.push(r.longest);
+        b.longestCpu.push(r.longestCpu);
+        b.afterReady.push(r.afterReady);
+        b.breakdown = r.breakdown;
+      }
+    }
   } finally {
     await browser.close();
     for (const s of servers) s.kill();
@@ -180,12 +227,18 @@ export async function runStartupBench() {
   const figures = [];
   for (const b of builds) {
     const js = scriptSizes(b.dir, b.scripts);
-    b.figures = { js: js.gzip, ready1: median(b.ready[1]), ready4: median(b.ready[4]), longest: median(b.longest) };
+    b.figures = { js: js.gzip, ready1: median(b.ready[1]), ready4: median(b.ready[4]), longest: median(b.longest), longestCpu: median(b.longestCpu), afterReady: median(b.afterReady) };
     figures.push({ name: `${b.label}: JS before ready (gzip)`, value: round(js.gzip), unit: 'KB' });
     figures.push({ name: `${b.label}: JS before ready (raw, ${js.count} files)`, value: round(js.raw), unit: 'KB' });
     figures.push({ name: `${b.label}: time to ready at 1x (median of ${LOADS})`, value: round(b.figures.ready1), unit: 'ms' });
     figures.push({ name: `${b.label}: time to ready at 4x (median of ${LOADS})`, value: round(b.figures.ready4), unit: 'ms' });
     figures.push({ name: `${b.label}: longest start-up task at 1x (median of ${TRACED_LOADS}, traced)`, value: round(b.figures.longest), unit: 'ms' });
+    figures.push({ name: `${b.label}: longest start-up task at 1x, thread time (median, traced)`, value: round(b.figures.longestCpu), unit: 'ms' });
+    figures.push({ name: `${b.label}: longest task in the ${AFTER_READY_MS} ms after ready at 1x (median, traced)`, value: round(b.figures.afterReady), unit: 'ms' });
+    if (process.env.STARTUP_BREAKDOWN && b.breakdown) {
+      if (b.breakdown.before) printBreakdown(`${b.label}: the longest task before ready`, b.breakdown.before);
+      if (b.breakdown.after) printBreakdown(`${b.label}: the longest task after ready`, b.breakdown.after);
+    }
   }
   if (base?.temporary) rmSync(base.dir, { recursive: true, force: true });
   if (builds.length === 2) {
@@ -194,6 +247,8 @@ export async function runStartupBench() {
     figures.push({ name: 'ratio: time to ready at 1x', value: round(now.ready1 / was.ready1, 3), unit: 'x' });
     figures.push({ name: 'ratio: time to ready at 4x', value: round(now.ready4 / was.ready4, 3), unit: 'x' });
     figures.push({ name: 'ratio: longest start-up task at 1x', value: round(now.longest / was.longest, 3), unit: 'x' });
+    figures.push({ name: 'ratio: longest start-up task at 1x, thread time', value: round(now.longestCpu / was.longestCpu, 3), unit: 'x' });
+    figures.push({ name: `ratio: longest task in the ${AFTER_READY_MS} ms after ready at 1x`, value: round(now.afterReady / was.afterReady, 3), unit: 'x' });
   }
   return figures;
 }

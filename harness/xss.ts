@@ -2,7 +2,7 @@
 // markup set as the inner markup of a bubble in the live document), with tripwires on every
 // way a script could make itself known, then reports what the live document holds.
 import { renderMarkdown, sanitizeHtml } from '../src/core/markdown/markdown-sanitizer';
-import { markdownConverter } from '../src/core/markdown/converter';
+import { loadConverter, markdownConverter } from '../src/core/markdown/converter';
 import { ALLOWED_ATTRIBUTES, ALLOWED_ELEMENTS } from '../src/core/logic/markup-allow-lists';
 
 /** What one rendered payload left in the page. */
@@ -93,6 +93,8 @@ function poke(bubble: HTMLElement): void {
 async function run(payloads: Array<{ title: string; payload: string }>, settleMs: number): Promise<XssReport> {
   const transcript = document.getElementById('transcript');
   if (!transcript) throw new Error('harness page lacks #transcript');
+  // The page has its Markdown library before its first message; so does this harness.
+  await loadConverter();
   const placed: Array<{ finding: PayloadFinding; bubble: HTMLElement }> = [];
   for (const { title, payload } of payloads) {
     for (const path of ['markdown', 'html'] as const) {

@@ -1,6 +1,8 @@
 // Warming what the first reply needs: once the page is idle after `ready`, one small reply is
 // run through the converters, the sanitizer, the block splitter and the highlighter off screen,
-// so the first real stream does not pay for code running for the first time.
+// so the first real stream does not pay for code running for the first time. In an idle moment
+// of its own, the locale data behind a message's time is set up too: the page's first `Intl`
+// formatting costs tens of milliseconds, which the first message drawn should not pay.
 import { markdownConverter, highlighter, streamingTailConverter } from '../core/markdown/converter';
 import { splitMarkdownBlocks } from '../core/markdown/logic/markdown-block-splitter';
 import { renderMarkdown } from '../core/markdown/markdown-sanitizer';
@@ -35,9 +37,19 @@ function warm(): void {
   }
 }
 
+function warmLocale(): void {
+  try {
+    new Date(0).toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' });
+  } catch (err) {
+    console.warn('[WarmUp] skipped:', err);
+  }
+}
+
 /** Runs the warm-up when the page is next idle (after a short delay where idle time is unknown). */
 export function scheduleWarmUp(): void {
   const idle = (window as { requestIdleCallback?: (fn: () => void, options?: { timeout: number }) => number }).requestIdleCallback;
-  if (typeof idle === 'function') idle(warm, { timeout: 2000 });
-  else window.setTimeout(warm, 200);
+  for (const step of [warm, warmLocale]) {
+    if (typeof idle === 'function') idle(step, { timeout: 2000 });
+    else window.setTimeout(step, 200);
+  }
 }

@@ -6,7 +6,12 @@
 // code is highlighted by its fence language when the highlighter knows it, else by detection.
 // Only the code renderer is replaced; links, images and raw markup come out as the converter
 // writes them and are judged by the sanitizer afterwards.
-import { Marked, type Tokens } from 'marked';
+//
+// The Markdown library sits in a chunk of its own beside the page: building its grammar at load
+// is a long piece of work, so it is evaluated in a task of its own rather than inside the page's
+// script. Start-up loads it (`loadConverter`) and waits for it before it wires the page, so every
+// renderer has it from the first host message on.
+import type { Marked, Tokens } from 'marked';
 import { HIGHLIGHT_CLASS_PREFIX } from '../logic/markup-allow-lists';
 import { escapeHtml } from '../logic/escape-html';
 import type { MarkdownConverter } from './markdown-types';
@@ -52,9 +57,38 @@ function plainCode({ text, lang }: Tokens.Code): string {
   return codeBlock(named ? [`language-${named}`] : [], escapeHtml(text));
 }
 
-function makeConverter(code: (token: Tokens.Code) => string): MarkdownConverter {
-  const marked = new Marked({ gfm: true, breaks: true, renderer: { code } });
-  return { makeHtml: (text: string) => marked.parse(text, { async: false }) };
+type CodeRenderer = (token: Tokens.Code) => string;
+
+/** The library's parsers, one per code renderer, once the library is in. */
+const parsers = new Map<CodeRenderer, Marked>();
+let loading: Promise<void> | null = null;
+
+/** Loads the Markdown library (once); resolves when both converters can convert. */
+export function loadConverter(): Promise<void> {
+  loading ??= import('marked').then(
+    ({ Marked: Parser }) => {
+      for (const code of [highlightedCode, plainCode]) parsers.set(code, new Parser({ gfm: true, breaks: true, renderer: { code } }));
+    },
+    (err: unknown) => {
+      // A later conversion may try again.
+      loading = null;
+      throw err;
+    },
+  );
+  return loading;
+}
+
+function makeConverter(code: CodeRenderer): MarkdownConverter {
+  return {
+    makeHtml: (text: string) => {
+      const parser = parsers.get(code);
+      if (parser) return parser.parse(text, { async: false });
+      // Only when the library could not be loaded: the text is shown as it is, and the library
+      // is asked for again for the next conversion.
+      loadConverter().catch(() => undefined);
+      return `<p>${escapeHtml(text)}</p>`;
+    },
+  };
 }
 
 /** The converter for finished text: fenced code comes out highlighted. */
@@ -65,3 +99,7 @@ export const markdownConverter: MarkdownConverter = makeConverter(highlightedCod
  * `language-*` class), because the tail is rendered again on every frame until it is committed.
  */
 export const streamingTailConverter: MarkdownConverter = makeConverter(plainCode);
+
+// Asked for as this module loads, so the library is fetched while the rest of the page's script
+// is still being evaluated; start-up waits for the same promise.
+loadConverter().catch(() => undefined);

@@ -59,7 +59,9 @@ interface Parts {
   noResults: HTMLElement;
 }
 
-const compareTitles = new Intl.Collator(undefined).compare;
+// Made on first sort, not at load: the first `Intl` object of a page life is costly to make.
+let titleCollator: Intl.Collator | null = null;
+const compareTitles = (a: string, b: string): number => (titleCollator ??= new Intl.Collator(undefined)).compare(a, b);
 
 let conversations: ConversationSummary[] = [];
 let sort = initialSort(readStoredSort());

@@ -66,11 +66,14 @@ function atLeastOne(n: number | null): number {
   return n === null || n < 1 ? 1 : n;
 }
 
-const grouping = new Intl.NumberFormat('en-US');
+// Made on first use: the first `Intl` object of a page life sets the locale data up, which
+// costs tens of milliseconds and need not be paid while the page starts.
+let grouping: Intl.NumberFormat | null = null;
 
 /** n with English (United States) digit grouping; missing or not a number gives 0. */
 export function fmt(n: unknown): string {
   const value = typeof n === 'number' && Number.isFinite(n) ? n : typeof n === 'string' && n.trim() !== '' && Number.isFinite(Number(n)) ? Number(n) : 0;
+  grouping ??= new Intl.NumberFormat('en-US');
   return grouping.format(value);
 }
 
