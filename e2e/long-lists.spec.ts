@@ -4,23 +4,12 @@
 // open row come through. Each row drives the page through the simulated host.
 import type { Page } from '@playwright/test';
 import { expect, openChat, test, type HostHandle } from './fixtures';
+import { generated as generatedChats } from '../demo/host/features/conversations';
 
 const drawer = '#conversationsList';
 const chatRows = `${drawer} .conversation-item`;
 const memoryList = '#memoryList';
 const memoryRows = `${memoryList} .memory-item`;
-
-/** The simulated host's generated chats (`conversations=<n>`), newest first, as it sends them. */
-function generatedChats(n: number): Array<{ filePath: string; title: string; preview: string; lastModified: string; messageCount: number; id: string }> {
-  return Array.from({ length: n }, (_, i) => ({
-    filePath: `/chats/gen-${i}.json`,
-    title: `Conversation ${String(n - i).padStart(4, '0')} about topic ${i % 37}`,
-    preview: `Opening words of conversation ${i}, with a little more text to search`,
-    lastModified: `${(i % 28) + 1} Jan`,
-    messageCount: (i * 7) % 50,
-    id: `${String(i).padStart(8, '0')}-0000-4000-8000-000000000000`,
-  }));
-}
 
 /** Waits until the list has finished drawing (it is marked busy while slices remain; a busy machine draws fewer frames). */
 async function settled(page: Page, list: string): Promise<void> {

@@ -33,7 +33,8 @@ export function demoConversations(hostile = false): Stored[] {
   ];
 }
 
-function generated(n: number): Stored[] {
+/** The generated chats of `conversations=<n>`, newest first, as the host sends them. */
+export function generated(n: number): Stored[] {
   const out: Stored[] = [];
   for (let i = 0; i < n; i += 1) {
     out.push({
