@@ -3,7 +3,6 @@
 // none of their code runs, and none of their markup is built, before `ready`. Vite puts each
 // module in a chunk of its own beside the page.
 import { registerLazyPage, registerLazySurface, type LazySurfaceHandle } from './shell/lazy-surface';
-import { page } from './core/page';
 import './core/neighbours';
 import { PAGE_TITLE } from './models/logic/model-library-copy';
 import { SETTINGS_PAGE_TITLES } from './settings/logic/settings-page-titles';
@@ -80,13 +79,4 @@ export const AppearanceSheetSurface = registerLazySurface({
     }),
   opens: ['open'],
   answers: { close: undefined, isOpen: false },
-  standIn: () => {
-    const entry = document.getElementById('appearanceMenuBtn');
-    const onClick = (): void => {
-      page.ChatHeader?.closeAllDropdowns?.();
-      page.AppearanceSheet?.open?.();
-    };
-    entry?.addEventListener('click', onClick);
-    return () => entry?.removeEventListener('click', onClick);
-  },
 });

@@ -63,13 +63,6 @@ const overlay = (): HTMLElement | null => document.getElementById('appearanceShe
 export const AppearanceSheet = Component.create('AppearanceSheet', {
   init(): void {
     const sheet = overlay() ?? document.body.appendChild(build());
-    const menuEntry = document.getElementById('appearanceMenuBtn');
-    if (menuEntry) {
-      this.listen(menuEntry, 'click', () => {
-        page.ChatHeader?.closeAllDropdowns?.();
-        AppearanceSheet.open();
-      });
-    }
     const close = sheet.querySelector('.modal-close-btn');
     if (close) this.listen(close, 'click', () => AppearanceSheet.close());
     this.listen(sheet, 'click', (e) => {

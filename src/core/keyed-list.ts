@@ -184,13 +184,19 @@ export class KeyedList<T> {
     let placed = 0;
     let dropped = 0;
     let touched = 0;
+    // A row's look is worked out once, however many stale rows leave ahead of it.
+    let lookIndex = -1;
+    let look = '';
     asRedraw(() => {
       for (;;) {
         const stale = this.nextStale();
         const i = s.drawn + placed;
         const item = this.items[i];
         const key = this.keys[i];
-        const look = item === undefined ? '' : this.config.look(item);
+        if (i !== lookIndex) {
+          lookIndex = i;
+          look = item === undefined ? '' : this.config.look(item);
+        }
         const entry = key === undefined ? undefined : this.rows.get(key);
         const nextInPlace = entry !== undefined && stale === null && entry.look === look && this.cursor() === entry.node;
         const step = nextStep(s, { placed, dropped, elapsedMs: this.clock() - start, staleAhead: stale !== null, nextInPlace, touched });
@@ -219,14 +225,7 @@ export class KeyedList<T> {
       this.schedule(generation);
       return;
     }
-    // Every row is in place; anything after them is not part of this list.
-    asRedraw(() => {
-      for (let node = this.cursor(); node; ) {
-        const next = node.nextSibling;
-        node.remove();
-        node = next;
-      }
-    });
+    // Every row is in place, and every stale node after them has been taken away on the walk.
     host.removeAttribute('aria-busy');
   }
 

@@ -303,18 +303,14 @@ export function asRedraw<T>(fn: () => T): T {
  * Morphs one kept node (a row of a keyed list) into its new drawing, keeping the node itself and
  * whatever the user holds inside it: the focus, a field's typed text and caret.
  */
-export function redrawNode(node: Element, drawing: Element, options: RedrawOptions = {}): void {
+export function redrawNode(node: Element, drawing: Element): void {
   watch();
-  const key = options.key ?? idKey;
   const active = document.activeElement;
-  const snapshot = active instanceof HTMLElement && active !== node && node.contains(active) ? focusedIn(node, key) : null;
-  depth += 1;
-  try {
-    morphdom(node, drawing, morphHooks(node, active instanceof HTMLElement ? active : null, options));
-    restoreFocus(node, snapshot, key);
-  } finally {
-    depth -= 1;
-  }
+  const snapshot = active instanceof HTMLElement && active !== node && node.contains(active) ? focusedIn(node, idKey) : null;
+  asRedraw(() => {
+    morphdom(node, drawing, morphHooks(node, active instanceof HTMLElement ? active : null, {}));
+    restoreFocus(node, snapshot, idKey);
+  });
 }
 
 /**
@@ -333,13 +329,10 @@ export function redraw(host: Element, drawing: Drawn | readonly Drawn[], options
   if (last && last.markup === markup && last.states === states && sameNodes(host, last.nodes) && controlStates(host) === states) return false;
 
   const snapshot = focusedIn(host, key);
-  depth += 1;
-  try {
+  asRedraw(() => {
     morphdom(host, wrapper, { childrenOnly: true, ...morphHooks(host, snapshot?.node ?? null, options) });
     restoreFocus(host, snapshot, key);
-  } finally {
-    depth -= 1;
-  }
+  });
   lastPainted.set(host, { markup, states, nodes: [...host.childNodes] });
   return true;
 }

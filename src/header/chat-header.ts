@@ -105,6 +105,7 @@ const MENU_ACTIONS: ReadonlyArray<readonly [string, MenuAction]> = [
   ['kidsWizardBtn', () => page.KidsWizardComponent?.show?.()],
   ['parentDashboardBtn', (h) => h.openParentDashboard()],
   ['settingsBtn', () => refusedToKids(() => page.SettingsPage?.open?.())],
+  ['appearanceMenuBtn', () => page.AppearanceSheet?.open?.()],
   ['diagnosticsBtn', (h) => h.send?.('export_diagnostics', {})],
 ];
 

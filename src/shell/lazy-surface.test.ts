@@ -97,33 +97,6 @@ describe('registerLazySurface', () => {
     expect(calls).toEqual(['init({})', 'show()']);
     Reflect.deleteProperty(page, 'Toast');
   });
-
-  it("a stand-in's own wiring runs from start-up until the surface starts and wires its own", async () => {
-    const calls: string[] = [];
-    const { load } = fakeSurface('LazyE', calls);
-    const entry = document.body.appendChild(document.createElement('button'));
-    registerLazySurface({
-      name: 'LazyE',
-      load,
-      opens: ['show'],
-      standIn: () => {
-        const onClick = () => call('LazyE', 'show', 'entry');
-        entry.addEventListener('click', onClick);
-        return () => {
-          calls.push('unwired');
-          entry.removeEventListener('click', onClick);
-        };
-      },
-    });
-    entry.click();
-    expect(load).not.toHaveBeenCalled();
-    call('LazyE', 'init');
-    entry.click();
-    await flush();
-    expect(calls).toEqual(['unwired', 'init()', 'show("entry")']);
-    entry.click();
-    expect(calls).toHaveLength(3);
-  });
 });
 
 describe('registerLazyPage', () => {

@@ -28,11 +28,6 @@ export interface LazySurfaceSpec {
    * later one supersedes): an earlier kept call with the same key is dropped. Null keeps all.
    */
   latestOnly?: (op: string, args: readonly unknown[]) => string | null;
-  /**
-   * What the stand-in wires at start in the surface's place (a menu entry that opens it); the
-   * function it returns undoes that wiring as the real surface starts and wires its own.
-   */
-  standIn?: () => () => void;
 }
 
 /** The stand-in's own view, for tests and tools: whether the real surface is in. */
@@ -49,7 +44,6 @@ export function registerLazySurface(surface: LazySurfaceSpec): LazySurfaceHandle
   let config: { value: unknown } | null = null;
   let loading: Promise<void> | null = null;
   let loaded = false;
-  let unwire: (() => void) | null = null;
   const stub: Record<string, (...args: unknown[]) => unknown> = {};
 
   const real = (): object | null => {
@@ -69,9 +63,6 @@ export function registerLazySurface(surface: LazySurfaceSpec): LazySurfaceHandle
       console.error(`[${surface.name}] The surface's module did not register it`);
       return;
     }
-    const undo = unwire;
-    unwire = null;
-    undo?.();
     // Started as start-up would have started it, its failure reported the same way.
     if (config) {
       const { value } = config;
@@ -111,7 +102,6 @@ export function registerLazySurface(surface: LazySurfaceSpec): LazySurfaceHandle
   stub.init = (...args: unknown[]) => {
     if (loaded) return callReal('init', args);
     config = { value: args[0] };
-    if (surface.standIn && !unwire) unwire = surface.standIn();
     return undefined;
   };
   for (const op of surface.opens) {

@@ -139,6 +139,15 @@ function installTrap(L: Layer): (() => void) | null {
   return typeof cleanup === 'function' ? () => void cleanup() : null;
 }
 
+/**
+ * The page's first control that raises no soft keyboard: the focus goes into the page, so the
+ * keyboard and a screen reader start where the page is, but never into a text field, which on a
+ * phone would raise the keyboard over half the page.
+ */
+function firstFocus(L: Layer): HTMLElement | undefined {
+  return Array.from(L.body.querySelectorAll<HTMLElement>(FOCUSABLE)).find((node) => !raisesKeyboard(node));
+}
+
 /** Builds the entry's page into the emptied body, then traps the focus on the layer. */
 function mount(L: Layer, entry: Entry): void {
   L.body.replaceChildren();
@@ -146,10 +155,7 @@ function mount(L: Layer, entry: Entry): void {
   L.title.textContent = entry.module.title ?? '';
   entry.module.init(context(entry.params));
   entry.trapCleanup = installTrap(L);
-  // Focus goes into the page, so the keyboard and a screen reader start where the page is, but
-  // never into a text field: on a phone that would raise the soft keyboard over half the page.
-  const first = Array.from(L.body.querySelectorAll<HTMLElement>(FOCUSABLE)).find((node) => !raisesKeyboard(node)) ?? L.back;
-  first.focus();
+  (firstFocus(L) ?? L.back).focus();
 }
 
 /**
@@ -160,9 +166,7 @@ function mount(L: Layer, entry: Entry): void {
 export function focusIntoLoadedPage(): void {
   const L = layer;
   if (!L || document.activeElement !== L.back) return;
-  Array.from(L.body.querySelectorAll<HTMLElement>(FOCUSABLE))
-    .find((node) => !raisesKeyboard(node))
-    ?.focus();
+  firstFocus(L)?.focus();
 }
 
 function closeLayer(L: Layer): void {

@@ -81,3 +81,8 @@ export function trapFocus(container: HTMLElement): () => void {
 export const Utils: UtilsApi = { escapeHtml, trapFocus };
 
 registerPage('Utils', Utils);
+
+/** A message's time of day as the page shows it (the device's locale, hours and minutes). */
+export function localTime(at: Date = new Date()): string {
+  return at.toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' });
+}

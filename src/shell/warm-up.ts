@@ -6,6 +6,7 @@
 import { markdownConverter, highlighter, streamingTailConverter } from '../core/markdown/converter';
 import { splitMarkdownBlocks } from '../core/markdown/logic/markdown-block-splitter';
 import { renderMarkdown } from '../core/markdown/markdown-sanitizer';
+import { localTime } from './utils';
 
 const SAMPLE = [
   'A **short** answer with `code`, a [link](https://example.com) and a list:',
@@ -39,7 +40,7 @@ function warm(): void {
 
 function warmLocale(): void {
   try {
-    new Date(0).toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' });
+    localTime(new Date(0));
   } catch (err) {
     console.warn('[WarmUp] skipped:', err);
   }

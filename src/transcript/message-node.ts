@@ -9,6 +9,7 @@ import { actionButtons, messageKind, nodeClasses, shownSender, type MessageActio
 import { timeText, tokenLabel } from './logic/message-meta';
 import { editIcon, messageCopyIcon, messageRegenerateIcon, messageSpeakerIcon } from './message-icons';
 import { highlightCodeBlocks } from './highlight-code';
+import { localTime } from '../shell/utils';
 
 /** The fields a node is built from (a message record's fields). */
 export interface MessageFields {
@@ -35,10 +36,6 @@ const ICONS: Record<MessageAction, () => SVGElement> = {
   tts: messageSpeakerIcon,
   regenerate: messageRegenerateIcon,
 };
-
-function localTime(): string {
-  return new Date().toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' });
-}
 
 function buildHeader(fields: MessageFields, isLoop: boolean, sender: string): HTMLElement {
   return el('div', { class: 'message-header' }, [

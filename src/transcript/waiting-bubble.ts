@@ -3,6 +3,7 @@
 // gains. Built as elements; the sender's name is set as text.
 import { el } from '../core/el';
 import { speakerIcon, regenerateIcon } from './transcript-icons';
+import { localTime } from '../shell/utils';
 
 /** The parts of a new waiting bubble. */
 export interface WaitingBubbleParts {
@@ -10,10 +11,6 @@ export interface WaitingBubbleParts {
   header: HTMLElement;
   content: HTMLElement;
   bubble: HTMLElement;
-}
-
-function localTime(): string {
-  return new Date().toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' });
 }
 
 /** The waiting indicator: status text, an elapsed part (hidden while empty) and three dots. */

@@ -236,7 +236,6 @@ function render(changed?: string): void {
   if (shown.length === 0) {
     p.rows.clear();
     p.noResults.textContent = noMatchLine(query);
-    p.noResults.hidden = false;
     p.list.append(p.noResults);
     return;
   }

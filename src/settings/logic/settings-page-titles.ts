@@ -20,5 +20,3 @@ export const SETTINGS_PAGE_TITLES = {
   family: 'Kids Mode & parents',
 } as const satisfies Record<string, string>;
 
-/** A settings page's id. */
-export type SettingsPageId = keyof typeof SETTINGS_PAGE_TITLES;

@@ -72,8 +72,6 @@ export interface SettingsPageDefinition {
   /** The module's name; the component is this with "Inner" appended. */
   name: string;
   title: string;
-  /** False for a page that the shell registers itself (the landing). */
-  register?: boolean;
   open?(view: SettingsPageView): void;
   topics?: Readonly<Record<string, (data: unknown, view: SettingsPageView) => boolean | void>>;
   requests?: readonly SettingsRequest[] | ((view: SettingsPageView) => readonly SettingsRequest[]);
@@ -86,13 +84,11 @@ export interface SettingsPageDefinition {
   close?(view: SettingsPageView): void;
 }
 
-/** The page module the kit builds, with the landing's mount/unmount names beside init/destroy. */
+/** The page module the kit builds. */
 export interface SettingsPageModule extends PageModule {
   title: string;
   init(ctx: PageContext): void;
   destroy(): void;
-  mount(ctx: PageContext): void;
-  unmount(): void;
   /** Whether the page is on top now. */
   isMounted(): boolean;
   /** The page's body while mounted. */
@@ -243,16 +239,10 @@ export function defineSettingsPage(def: SettingsPageDefinition): SettingsPageMod
     },
     receive: hear,
     topics: Object.keys(def.topics ?? {}),
-    mount(context) {
-      module.init(context);
-    },
-    unmount() {
-      module.destroy();
-    },
     isMounted: () => inner.mounted,
     body: () => (inner.mounted ? body : null),
     repaint,
   };
-  if (def.register !== false) page.PageStack?.register(module);
+  page.PageStack?.register(module);
   return module;
 }

@@ -91,8 +91,7 @@ export function pieceEnd(text: string, start: number, size: number): number {
 
 /** How many lines `text` draws (a last line end opens no line of its own). */
 export function linesIn(text: string): number {
-  let count = 0;
-  for (let i = text.indexOf('\n'); i !== -1; i = text.indexOf('\n', i + 1)) count += 1;
+  const count = lineEnds(text).length;
   return text.endsWith('\n') ? count : count + 1;
 }
 
