@@ -13,8 +13,9 @@
 //   earlier turns built as whole messages and as turn cards;
 // - elements in the document after 150 and 300 turns of each road;
 // - the longest task while streaming (the page's first stream and a later one), while
-//   committing a 20 KB code block, its fence naming a language or none (and how long until its
-//   colours are all in; run alone with BENCH_ONLY=code), and per keystroke typing 200 characters
+//   committing a 20 KB code block, its fence naming a language or none, and a short block naming
+//   none, the page's first (and how long until its colours are all in; run alone with
+//   BENCH_ONLY=code), and per keystroke typing 200 characters
 //   (with line breaks) into the composer of a 100-message chat;
 // - the older road's last-third over first-third per-token ratio for a reply with raw tags and
 //   link reference definitions;
@@ -248,15 +249,46 @@ async function longestTasks(browser, port, figures) {
   }
 }
 
+/** A short script, as replies often show one, about 700 characters. */
+const SMALL_CODE = [
+  'import json',
+  'from pathlib import Path',
+  '',
+  'def load_settings(path):',
+  '    # The settings file, or the defaults when there is none.',
+  '    file = Path(path)',
+  '    if not file.exists():',
+  '        return {"theme": "dark", "size": 14}',
+  '    with file.open(encoding="utf-8") as f:',
+  '        return json.load(f)',
+  '',
+  'class Counter:',
+  '    def __init__(self, start=0):',
+  '        self.value = start',
+  '',
+  '    def step(self, by=1):',
+  '        self.value += by',
+  '        return self.value',
+  '',
+  'if __name__ == "__main__":',
+  '    settings = load_settings("settings.json")',
+  '    counter = Counter()',
+  '    for _ in range(settings.get("size", 3)):',
+  '        print(counter.step())',
+].join('\n');
+
 /**
- * A 20 KB code block that stayed open, committed: the longest task until its colours are all in,
- * for a fence naming its language and for one naming none (the language is detected).
+ * A code block that stayed open, committed: the longest task until its colours are all in, for a
+ * 20 KB block whose fence names its language, one whose fence names none (the language is
+ * detected), and a short block whose fence names none, the page's first (every language is
+ * readied on its first use).
  */
 async function codeCommit(browser, port, figures) {
-  for (const [fence, label] of [['js', ''], ['', ' (no language named)']]) {
+  for (const [fence, size, label] of [['js', 'big', 'a 20 KB code block'], ['', 'big', 'a 20 KB code block (no language named)'], ['', 'small', "a short code block (no language named), the page's first"]]) {
     const page = await openPage(browser, port);
     const lines = [];
-    for (let i = 0; lines.join('\n').length < 20_000; i++) lines.push(`const value${i} = compute(${i}, "text ${i}"); // step ${i}`);
+    if (size === 'small') lines.push(SMALL_CODE);
+    else for (let i = 0; lines.join('\n').length < 20_000; i++) lines.push(`const value${i} = compute(${i}, "text ${i}"); // step ${i}`);
     const code = '```' + fence + '\n' + lines.join('\n') + '\n';
     await page.evaluate((text) => {
       const host = window.__demoHost;
@@ -278,8 +310,8 @@ async function codeCommit(browser, port, figures) {
         performance.mark('bench:end');
       }),
     );
-    figures.push({ name: `longest task, committing a 20 KB code block${label}`, value: round(window_(trace, 'start', 'end').longest, 1), unit: 'ms' });
-    figures.push({ name: `20 KB code block${label}: commit until its colours are all in`, value: round((trace.marks.get('bench:coloured') - trace.marks.get('bench:start')) / 1000, 0), unit: 'ms' });
+    figures.push({ name: `longest task, committing ${label}`, value: round(window_(trace, 'start', 'end').longest, 1), unit: 'ms' });
+    figures.push({ name: `${label}: commit until its colours are all in`, value: round((trace.marks.get('bench:coloured') - trace.marks.get('bench:start')) / 1000, 0), unit: 'ms' });
     await page.close();
   }
 }
