@@ -40,13 +40,16 @@ function ink(root: Node): string[] {
 }
 
 describe('highlightCodeBlocks', () => {
-  it('colours a known language and, by detection, one the highlighter lacks, once and without a warning', () => {
+  it('colours a known language at once and, by detection in later tasks, one the highlighter lacks, once and without a warning', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const host = block('toml', '[server]\nport = 8080\nname = "x"');
     host.append(block('python', 'def f():\n    return 1'));
-    highlightCodeBlocks(host, highlighter, '[t]');
-    highlightCodeBlocks(host, highlighter, '[t]');
+    const pace = pacing();
+    highlightCodeBlocks(host, highlighter, '[t]', pace);
+    highlightCodeBlocks(host, highlighter, '[t]', pace);
     const codes = Array.from(host.querySelectorAll('code'));
+    expect(codes.map((c) => c.querySelector('[class^="hljs-"]') !== null)).toEqual([false, true]);
+    while (pace.tasks.length) pace.tasks.shift()?.();
     expect(codes.map((c) => c.querySelector('[class^="hljs-"]') !== null)).toEqual([true, true]);
     // The fence's own name stays for the toolbar.
     expect(codes[0]?.classList.contains('language-toml')).toBe(true);
@@ -106,27 +109,66 @@ describe('highlightCodeBlocks', () => {
     expect(code.textContent).toBe(source);
   });
 
+  // Detection over every language at once readies each language in one go, which holds the page:
+  // a small block whose language must be detected weighs a language per task, then is coloured
+  // in one run, exactly as that detection would colour it.
+  it.each([
+    ['no language, Python', '', 'import os\n\ndef main(argv):\n    for name in os.listdir("."):\n        print(f"{name} <ok>")\n    return 0\n'],
+    ['no language, SQL', '', "SELECT id, name FROM users WHERE age > 30 ORDER BY name;\nINSERT INTO logs (msg) VALUES ('x & y');\n"],
+    ['no language, JSON', '', '{\n  "name": "demo",\n  "items": [1, 2, 3],\n  "ok": true\n}\n'],
+    ['no language, prose', '', 'just a few words\nand some more\n'],
+    ['a language the highlighter lacks', 'toml', '[server]\nport = 8080\nname = "x"\n'],
+  ])('a small block with %s is detected over several tasks, busy meanwhile, and ends as detection over every language colours it', async (_label, lang, text) => {
+    vi.useFakeTimers();
+    const host = block(lang, text);
+    const code = host.querySelector('code') as HTMLElement;
+    const pace = pacing();
+    highlightCodeBlocks(host, highlighter, '[t]', pace);
+    let tasks = 0;
+    while (pace.tasks.length) {
+      expect(code.getAttribute('aria-busy')).toBe('true');
+      expect(code.querySelector('span')).toBeNull();
+      expect(code.textContent).toBe(text);
+      pace.tasks.shift()?.();
+      tasks += 1;
+    }
+    expect(tasks).toBeGreaterThan(5);
+    const whole = document.createElement('template');
+    whole.innerHTML = highlighter.highlightAuto(text).value;
+    expect(code.innerHTML).toBe(whole.innerHTML);
+    expect(code.textContent).toBe(text);
+    expect(code.dataset.highlighted).toBe('yes');
+    // The fence's own name stays for the toolbar; no name gets no guessed class.
+    expect(Array.from(code.classList).filter((c) => c.startsWith('language-'))).toEqual(lang ? [`language-${lang}`] : []);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(code.hasAttribute('aria-busy')).toBe(false);
+    vi.useRealTimers();
+  });
+
   const leave = (host: HTMLElement): void => host.remove();
   const redraw = (host: HTMLElement): void => {
     (host.querySelector('code') as HTMLElement).textContent = 'other';
   };
   it.each([
-    ['leaves the page', leave, null],
-    ['is drawn anew', redraw, 'other'],
-  ] as const)('stops cleanly when the block %s half-way, and lifts its busy mark', async (_label, change, after) => {
+    ['a large block leaves the page while drawn', 'large', leave, null],
+    ['a large block is drawn anew while drawn', 'large', redraw, 'other'],
+    ['a small block leaves the page while its language is detected', 'small', leave, null],
+    ['a small block is drawn anew while its language is detected', 'small', redraw, 'other'],
+  ] as const)('stops cleanly when %s, and lifts its busy mark', async (_label, size, change, after) => {
     vi.useFakeTimers();
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const source = bigSource(250);
-    const host = block('js', source);
+    const host = size === 'large' ? block('js', bigSource(250)) : block('', 'def f(x):\n    return [x, "y"]\n');
     const code = host.querySelector('code') as HTMLElement;
     const pace = pacing();
     highlightCodeBlocks(host, highlighter, '[t]', pace);
-    while (pace.tasks.length) pace.tasks.shift()?.();
-    pace.frames.shift()?.();
-    pace.frames.shift()?.();
+    if (size === 'large') {
+      while (pace.tasks.length) pace.tasks.shift()?.();
+      pace.frames.shift()?.();
+      pace.frames.shift()?.();
+    } else for (let i = 0; i < 3; i++) pace.tasks.shift()?.();
     expect(code.getAttribute('aria-busy')).toBe('true');
     change(host);
-    while (pace.frames.length) pace.frames.shift()?.();
+    while (pace.tasks.length || pace.frames.length) (pace.tasks.shift() ?? pace.frames.shift())?.();
     expect(code.dataset.highlighted).toBeUndefined();
     expect(code.dataset.highlighting).toBeUndefined();
     if (after !== null) expect(code.innerHTML).toBe(after);

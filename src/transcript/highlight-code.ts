@@ -2,14 +2,14 @@
 // fence's language when the highlighter knows it, else by detection (a fence naming a language
 // the highlighter lacks keeps its class, so its toolbar still reads what the reply wrote). A block
 // whose fence named no language keeps no language class, so its toolbar reads "Text" rather than
-// a guess. A large block is coloured over several tasks (its language detected a language per
-// task, its code coloured a piece of lines per task) and its colours are drawn a slice of lines
-// per frame, the lines on screen first, so committing it never holds the page for long; until a
-// slice is drawn its lines show plain, and the block's text (what Copy takes) is the whole code
-// throughout.
-// A block coloured later than it was drawn (its languages still loading, or sliced) is busy until
-// its colours are in and drawn: the reply it sits in may be read already, and a screen reader must
-// not hear the swap as new text in the conversation's live log.
+// a guess. Detection weighs a language per task, so a block of any size whose language must be
+// detected never holds the page for long; a small block is then coloured in one go. A large
+// block is coloured over several tasks (a piece of lines per task) and its colours are drawn a
+// slice of lines per frame, the lines on screen first; until a slice is drawn its lines show
+// plain, and the block's text (what Copy takes) is the whole code throughout.
+// A block coloured later than it was drawn (its languages still loading, detected, or sliced) is
+// busy until its colours are in and drawn: the reply it sits in may be read already, and a screen
+// reader must not hear the swap as new text in the conversation's live log.
 import type { CodeHighlighter, HighlightOutcome } from '../core/markdown/converter';
 import { HIGHLIGHT_CLASS_PREFIX } from '../core/logic/markup-allow-lists';
 import { el } from '../core/el';
@@ -124,16 +124,16 @@ function drawSlices(code: HTMLElement, text: string, slices: CodeSlice[], pacing
 function highlightOne(code: HTMLElement, highlighter: CodeHighlighter, logPrefix: string, pacing: ColourPacing, lift: (() => void) | null): void {
   const text = code.textContent ?? '';
   const named = fenceLanguage(code);
-  try {
-    if (text.length <= SLICE_THRESHOLD_CHARS) {
+  const known = named !== null && highlighter.getLanguage(named) !== undefined;
+  const small = text.length <= SLICE_THRESHOLD_CHARS;
+  if (small && known) {
+    try {
       // The highlighter's markup escapes the code text; nothing else enters the element.
-      code.innerHTML = named && highlighter.getLanguage(named) ? highlighter.highlight(text, { language: named, ignoreIllegals: true }).value : highlighter.highlightAuto(text).value;
+      code.innerHTML = highlighter.highlight(text, { language: named, ignoreIllegals: true }).value;
       markDone(code);
-      lift?.();
-      return;
+    } catch (err) {
+      console.error(`${logPrefix} Highlight failed:`, err);
     }
-  } catch (err) {
-    console.error(`${logPrefix} Highlight failed:`, err);
     lift?.();
     return;
   }
@@ -159,16 +159,25 @@ function highlightOne(code: HTMLElement, highlighter: CodeHighlighter, logPrefix
     release();
   };
   const colourAs = (language: string | null): void => {
-    if (language !== null) {
+    if (language !== null && !small) {
       colourInPieces(highlighter, text, language, pacing, gone, draw, stop, fail);
       return;
     }
-    // Nothing was recognised: the code stays as it is, plain.
+    if (language !== null) {
+      // A small block is detected over its whole text, then coloured in one run, as detection
+      // over every language at once would colour it.
+      try {
+        code.innerHTML = highlighter.highlight(text, { language, ignoreIllegals: true }).value;
+      } catch (err) {
+        return fail(err);
+      }
+    }
+    // Nothing recognised leaves the code as it is, plain.
     markDone(code);
     release();
   };
-  if (named && highlighter.getLanguage(named)) colourAs(named);
-  else detectLanguage(highlighter, text.slice(0, DETECT_SAMPLE_CHARS), { task: pacing.task, gone, stop, fail, done: colourAs });
+  if (known) colourAs(named);
+  else detectLanguage(highlighter, small ? text : text.slice(0, DETECT_SAMPLE_CHARS), { task: pacing.task, gone, stop, fail, done: colourAs });
 }
 
 /**
