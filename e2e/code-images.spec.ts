@@ -1,6 +1,6 @@
 // Code-block toolbars (language label, Copy code), large blocks coloured a group of lines at a
-// time, and images (wrapper, Save, load error, lightbox with pinch zoom, saved file names) on a
-// finished reply.
+// time, short blocks whose language is detected, and images (wrapper, Save, load error, lightbox
+// with pinch zoom, saved file names) on a finished reply.
 import { test, expect, openChat, seriousA11yViolations, type HostHandle } from './fixtures';
 import type { Page } from '@playwright/test';
 import { bigCode } from '../demo/host/features/big-code';
@@ -57,7 +57,8 @@ test('a fence without a language, or naming one the highlighter lacks, keeps its
   await host.push('add_message', { content: fence('toml', '[a]\nb = "c"'), isUser: false, sender: 'AI' });
   const coloured = page.locator('#messagesContainer pre code.language-toml');
   await expect(coloured).toHaveCount(2);
-  for (const code of await coloured.all()) expect(await code.locator('[class^="hljs-"]').count()).toBeGreaterThan(0);
+  // Their language is detected over later tasks.
+  for (const code of await coloured.all()) await expect(code.locator('[class^="hljs-"]').first()).toBeAttached();
   expect(warnings.filter((w) => /language|highlight/i.test(w))).toEqual([]);
 });
 
@@ -177,6 +178,70 @@ test.describe('a 20 KB code block', () => {
       await sendReply(host, 'whole', fence('python', 'def f():\n    return 1'));
       await expect(page.locator('#messagesContainer pre code .hljs-keyword').first()).toBeVisible();
       await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
+      expect(errors).toEqual([]);
+    });
+  }
+});
+
+/**
+ * Sends `markdown` as one reply on `road` from inside the page, then, in the first frame where its
+ * code block is busy, presses its Copy button (when it has one) and gives the block's text; null
+ * when the block was coloured before it was ever seen busy.
+ */
+function whileDetecting(page: Page, road: Road, markdown: string): Promise<string | null> {
+  return page.evaluate(([how, text]) => new Promise<string | null>((resolve) => {
+    const host = (window as unknown as { __demoHost: { push(t: string, d: unknown): void } }).__demoHost;
+    if (how === 'streamed') {
+      host.push('start_streaming', { sender: 'AI' });
+      host.push('append_stream', { chunk: text });
+      host.push('end_streaming', {});
+    } else if (how === 'whole') host.push('add_message', { content: text, isUser: false, sender: 'AI' });
+    else {
+      host.push('turn_begin', { turnId: 'small', sender: 'AI' });
+      host.push('block_open', { turnId: 'small', blockId: 'small-a', blockType: 'answer_text' });
+      host.push('block_token', { blockId: 'small-a', text });
+      host.push('block_commit', { blockId: 'small-a' });
+      host.push('turn_complete', { turnId: 'small' });
+    }
+    const look = (): void => {
+      const code = document.querySelector<HTMLElement>('#messagesContainer pre code');
+      if (code?.dataset.highlighted === 'yes') return resolve(null);
+      if (code?.getAttribute('aria-busy') !== 'true') return void requestAnimationFrame(look);
+      code.closest('pre')?.querySelector<HTMLButtonElement>('.code-copy-btn')?.click();
+      resolve(code.textContent);
+    };
+    look();
+  }), [road, markdown] as const);
+}
+
+test.describe('a short code block naming no language', () => {
+  const source = 'def keep(items):\n    # Only the small ones, and never "a&b".\n    return [x for x in items if x < 3 and x != "a&b"]\n\nprint(keep([1, 2, 5]))';
+
+  for (const road of ['streamed', 'whole', 'turn'] as const) {
+    test(`${road} reply: its language is detected while it stays busy, then it ends coloured with the same text`, async ({ page, context }) => {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      const host = await openChat(page, { quiet: '1' });
+      // A first block loads all the highlighter's languages, so this one's wait is its detection alone.
+      await sendReply(host, 'whole', fence('rust', 'let x = 1;'));
+      await expect(page.locator('#messagesContainer pre code[data-highlighted="yes"]')).toHaveCount(1);
+      await host.push('clear_messages', {});
+      await expect(page.locator('#messagesContainer pre')).toHaveCount(0);
+      // While it is detected the block is busy and plain, and its text (what Copy takes) is the code.
+      expect(await whileDetecting(page, road, fence('', source))).toBe(source);
+      if (road !== 'turn') {
+        await expect(page.locator('#messagesContainer pre .code-copy-btn')).toHaveClass(/copied/);
+        expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(source);
+        await expect(page.locator('#messagesContainer pre .code-language')).toHaveText('Text');
+      }
+      const code = page.locator('#messagesContainer pre code');
+      await expect(code).toHaveAttribute('data-highlighted', 'yes');
+      await expect(page.locator('#messagesContainer [aria-busy="true"]')).toHaveCount(0);
+      await expect(code.locator('.hljs-keyword').first()).toBeAttached();
+      await expect(code.locator('.hljs-comment')).toHaveText('# Only the small ones, and never "a&b".');
+      expect(await code.evaluate((c) => c.textContent)).toBe(source);
+      expect(await code.evaluate((c) => Array.from(c.classList).filter((n) => n.startsWith('language-')))).toEqual([]);
       expect(errors).toEqual([]);
     });
   }
