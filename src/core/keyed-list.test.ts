@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { el } from './el';
 import { KeyedList } from './keyed-list';
+import { CHUNK_ROWS } from './logic/list-slices';
 
 interface Item {
   key: string;
@@ -33,7 +34,10 @@ function list(clock = steppingClock()): { host: HTMLElement; rows: KeyedList<Ite
 }
 
 const items = (n: number, prefix = 'k', title = (i: number) => `Row ${i}`): Item[] => Array.from({ length: n }, (_, i) => ({ key: `${prefix}${i}`, title: title(i) }));
-const shown = (host: HTMLElement): string[] => Array.from(host.children, (c) => (c as HTMLElement).dataset.key ?? c.textContent ?? '');
+const rowsOf = (host: HTMLElement): HTMLElement[] => Array.from(host.querySelectorAll<HTMLElement>(':scope > .list-chunk > *'));
+const shown = (host: HTMLElement): string[] => rowsOf(host).map((r) => r.dataset.key ?? r.textContent ?? '');
+/** How many rows each box holds, in order. */
+const boxes = (host: HTMLElement): number[] => Array.from(host.children, (box) => box.childElementCount);
 
 /** Runs the frames that follow until the drawing is done. */
 function drawAll(rows: KeyedList<Item>): number {
@@ -59,9 +63,10 @@ describe('KeyedList', () => {
     const { host, rows } = list();
     const all = items(300);
     rows.show(all);
-    expect(host.children.length).toBeGreaterThanOrEqual(13);
-    expect(host.children.length).toBeLessThan(300);
-    expect(shown(host)).toEqual(all.slice(0, host.children.length).map((i) => i.key));
+    const first = shown(host).length;
+    expect(first).toBeGreaterThanOrEqual(13);
+    expect(first).toBeLessThan(300);
+    expect(shown(host)).toEqual(all.slice(0, first).map((i) => i.key));
     expect(host.getAttribute('aria-busy')).toBe('true');
     expect(drawAll(rows)).toBeGreaterThan(1);
     expect(shown(host)).toEqual(all.map((i) => i.key));
@@ -151,5 +156,32 @@ describe('KeyedList', () => {
     vi.advanceTimersByTime(2000);
     expect(host.children.length).toBe(0);
     expect(host.hasAttribute('aria-busy')).toBe(false);
+  });
+
+  // Rows stand in boxes a frame skips whole when far off: whatever the lists that follow one
+  // another, every box keeps a bounded number of rows, none is left empty, and the rows read in
+  // the list's order with their place and the list's length.
+  const everyFortieth = (all: Item[]): Item[] => all.filter((_, i) => i % 40 === 0);
+  it.each([
+    ['a first long list', [items(300)]],
+    ['narrowed to a few rows', [items(300), everyFortieth(items(300))]],
+    ['narrowed, then widened again', [items(300), everyFortieth(items(300)), items(300)]],
+    ['the order turned round', [items(300), items(300).reverse()]],
+    ['new rows put in at the top', [items(300), [...items(120, 'top'), ...items(300)]]],
+    ['a wholly new list', [items(300), items(250, 'other')]],
+  ])('%s: bounded boxes, rows in order, each with its place', (_name, lists) => {
+    const { host, rows } = list();
+    for (const next of lists) {
+      rows.show(next);
+      drawAll(rows);
+    }
+    const last = lists[lists.length - 1]!;
+    expect(shown(host)).toEqual(last.map((i) => i.key));
+    const counts = boxes(host);
+    expect(Math.min(...counts)).toBeGreaterThan(0);
+    expect(Math.max(...counts)).toBeLessThanOrEqual(2 * CHUNK_ROWS);
+    expect(counts.length).toBeLessThanOrEqual(Math.ceil(last.length / CHUNK_ROWS) * 2);
+    for (const box of Array.from(host.children) as HTMLElement[]) expect(box.style.getPropertyValue('--rows')).toBe(String(box.childElementCount));
+    expect(rowsOf(host).map((r) => [r.getAttribute('aria-posinset'), r.getAttribute('aria-setsize')])).toEqual(last.map((_, i) => [String(i + 1), String(last.length)]));
   });
 });

@@ -8,14 +8,18 @@
 // remain (below the first screenful) the list is marked busy, so a screen reader reads its rows
 // and count once they are all there.
 //
+// The rows stand in boxes of a few dozen (`row-chunks.ts`), so a frame lays out and checks the
+// boxes near the view, not every row; each row tells its place and the list's length
+// (`aria-posinset`, `aria-setsize`), as a screen reader hears only the rows near the view.
 // The slicing decisions are in `logic/list-slices.ts`; surfaces wire taps and keys by delegation
 // on the list, since rows are kept and moved across drawings.
 import { afterSlice, beginSlicing, finished, nextStep, rowAction, screenRows, stillCurrent, uniqueKeys, type Slicing } from './logic/list-slices';
 import { asRedraw, focusedIn, redrawNode, restoreFocus, type FocusSnapshot } from './redraw';
+import { RowChunks } from './row-chunks';
 
 /** What a surface tells its keyed list. */
 export interface KeyedListConfig<T> {
-  /** The list element; while rows show it holds them and nothing else. */
+  /** The list element; while rows show it holds their boxes and nothing else. */
   host: HTMLElement;
   /** The row's key (a file path, a memory id). */
   key(item: T): string;
@@ -61,9 +65,11 @@ export class KeyedList<T> {
   private restore: FocusSnapshot | null = null;
   /** Rows changed outside the drawing since the last list. */
   private readonly changedOutside = new Set<string>();
+  private readonly chunks: RowChunks;
 
   constructor(private readonly config: KeyedListConfig<T>) {
     this.clock = config.clock ?? (() => performance.now());
+    this.chunks = new RowChunks(config.host);
   }
 
   /** A row's key, for nodes of this list (null for anything else). */
@@ -77,7 +83,7 @@ export class KeyedList<T> {
   /** The row on screen for a key, if it is there. */
   row(key: string): HTMLElement | null {
     const node = this.rows.get(key)?.node;
-    return node && node.parentNode === this.config.host ? node : null;
+    return node && this.chunks.holds(node) ? node : null;
   }
 
   /** Marks a row as changed outside the drawing (its detail filled in): the next list draws it anew. */
@@ -101,13 +107,13 @@ export class KeyedList<T> {
     this.changedOutside.clear();
     this.last = null;
 
-    const activeRow = this.childHolding(document.activeElement);
+    const activeRow = this.chunks.rowHolding(document.activeElement);
     const activeKey = activeRow ? this.nodeKey(activeRow) : null;
     asRedraw(() => {
       // The focused row is leaving: remember where the focus stood, to hand it to a neighbour.
       if (activeRow && !this.stays(activeRow)) {
         this.restore = focusedIn(host, this.nodeKey);
-        activeRow.remove();
+        this.chunks.remove(activeRow);
       }
       const urgent = new Set([...(options.urgent ?? []), activeKey].filter((k): k is string => typeof k === 'string' && this.wanted.has(k)));
       if (urgent.size > 0) {
@@ -131,30 +137,23 @@ export class KeyedList<T> {
     this.slicing = beginSlicing(this.slicing, 0, 1);
     if (forget) this.rows.clear();
     asRedraw(() => this.config.host.replaceChildren());
+    this.chunks.reset();
     this.config.host.removeAttribute('aria-busy');
   }
 
-  /** Whether a child of the list is a row of the list being drawn. */
-  private stays(child: ChildNode): boolean {
-    const k = child instanceof Element ? this.keyOf.get(child) : undefined;
-    return k !== undefined && this.wanted.has(k) && this.rows.get(k)?.node === child;
-  }
-
-  /** The child of the list that holds `node`, if any. */
-  private childHolding(node: Element | null): Element | null {
-    const { host } = this.config;
-    let at: Element | null = node;
-    while (at && at.parentElement !== host) at = at.parentElement;
-    return at;
+  /** Whether a row on screen is a row of the list being drawn. */
+  private stays(row: Element): boolean {
+    const k = this.keyOf.get(row);
+    return k !== undefined && this.wanted.has(k) && this.rows.get(k)?.node === row;
   }
 
   /** The place the next row goes: right after the last one put in place. */
-  private cursor(): ChildNode | null {
-    return this.last ? this.last.nextSibling : this.config.host.firstChild;
+  private cursor(): HTMLElement | null {
+    return this.last ? this.chunks.after(this.last) : this.chunks.first();
   }
 
-  /** The child at the walk's place when the list lacks it, else null. */
-  private nextStale(): ChildNode | null {
+  /** The row at the walk's place when the list lacks it, else null. */
+  private nextStale(): HTMLElement | null {
     const at = this.cursor();
     return at && !this.stays(at) ? at : null;
   }
@@ -202,7 +201,7 @@ export class KeyedList<T> {
         const step = nextStep(s, { placed, dropped, elapsedMs: this.clock() - start, staleAhead: stale !== null, nextInPlace, touched });
         if (step === 'yield') break;
         if (step === 'drop') {
-          stale?.remove();
+          if (stale) this.chunks.remove(stale);
           dropped += 1;
           continue;
         }
@@ -211,9 +210,11 @@ export class KeyedList<T> {
         if (item === undefined || key === undefined) continue;
         const node = this.bring(key, item, look);
         const at = this.cursor();
-        if (at !== node) this.place(node, at);
+        if (at !== node) this.chunks.insert(node, at, this.last);
         this.last = node;
+        number(node, i + 1, this.keys.length);
       }
+      this.chunks.settle();
     });
     this.slicing = afterSlice(s, placed);
     // The focused row left with this list: the focus goes to its neighbour now, not the body.
@@ -227,14 +228,6 @@ export class KeyedList<T> {
     }
     // Every row is in place, and every stale node after them has been taken away on the walk.
     host.removeAttribute('aria-busy');
-  }
-
-  /** Puts `node` before `at`; a moved row that held the focus takes it back. */
-  private place(node: HTMLElement, at: ChildNode | null): void {
-    const active = document.activeElement;
-    const held = active instanceof HTMLElement && node.contains(active) ? active : null;
-    this.config.host.insertBefore(node, at);
-    if (held && document.activeElement !== held) held.focus({ preventScroll: true });
   }
 
   /**
@@ -260,4 +253,12 @@ export class KeyedList<T> {
     this.frame = 0;
     this.timer = 0;
   }
+}
+
+/** Tells a row its place in the list and the list's length, when they changed. */
+function number(row: HTMLElement, place: number, size: number): void {
+  const at = String(place);
+  const of = String(size);
+  if (row.getAttribute('aria-posinset') !== at) row.setAttribute('aria-posinset', at);
+  if (row.getAttribute('aria-setsize') !== of) row.setAttribute('aria-setsize', of);
 }

@@ -31,7 +31,8 @@ function warm(): void {
     const holder = document.createElement('div');
     holder.innerHTML = renderMarkdown(SAMPLE, streamingTailConverter);
     holder.innerHTML = renderMarkdown(SAMPLE, markdownConverter);
-    highlighter.highlightAuto('const x = 1;\nfunction f() { return x; }');
+    // One named language only: detection would weigh every language in this one idle task.
+    if (highlighter.getLanguage('javascript')) highlighter.highlight('const x = 1;\nfunction f() { return x; }', { language: 'javascript', ignoreIllegals: true });
   } catch (err) {
     // Warming is only a head start; the real render reports its own failures.
     console.warn('[WarmUp] skipped:', err);

@@ -25,7 +25,7 @@ describe('nextStep', () => {
     ['past the budget the screenful goes in front of the stale rows', at({}), { placed: 5, elapsedMs: over, staleAhead: true }, 'place'],
     ['after the screenful it stops at the next row that needs work', at({}), { placed: 13 }, 'yield'],
     ['it walks on through rows standing as they should (an unchanged list), within the budget', at({}), { placed: 13, nextInPlace: true, elapsedMs: over - 1 }, 'place'],
-    ['and takes stale rows away, within the budget', at({}), { placed: 13, staleAhead: true, elapsedMs: over - 1 }, 'drop'],
+    ['but leaves stale rows past a full screen to the next slice (the rows under them would come into view)', at({}), { placed: 13, staleAhead: true, elapsedMs: over - 1 }, 'yield'],
     ['past the budget it leaves both to the next slice', at({}), { placed: 13, staleAhead: true, nextInPlace: true, elapsedMs: over }, 'yield'],
     ['a list shorter than a screen is placed in the first slice', at({ total: 8 }), { placed: 8 }, 'yield'],
     ['and the old rows after it leave in the same slice', at({ total: 8 }), { placed: 8, staleAhead: true }, 'drop'],

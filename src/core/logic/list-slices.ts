@@ -68,9 +68,9 @@ export type SliceStep = 'place' | 'drop' | 'yield';
 /**
  * What the slice under way does next. The first slice puts the first screenful in place whatever
  * it costs: stale rows in its way leave while the budget lasts, after that the screenful goes in
- * front of them; then, within the budget, it takes stale rows away and walks on through rows
- * already standing as they should (an unchanged list), and leaves anything that needs work to the
- * next slice, so the frame that shows the screenful draws little else. A later slice takes stale
+ * front of them; then, within the budget, it walks on through rows already standing as they
+ * should (an unchanged list), takes away the stale rows after a list shorter than a screen, and
+ * leaves anything else to the next slice, so the frame that shows the screenful draws little else. A later slice takes stale
  * rows away before placing the next row, does at least a few pieces of work, so a slow device
  * still moves on, and stops at the budget or once it has touched enough rows for one frame.
  */
@@ -81,7 +81,9 @@ export function nextStep(s: Slicing, p: SliceProgress): SliceStep {
   if (s.slices === 0) {
     if (p.placed < s.screenful && toPlace > 0) return p.staleAhead && withinBudget ? 'drop' : 'place';
     if (!withinBudget) return 'yield';
-    if (p.staleAhead) return 'drop';
+    // Past a full screen, rows the new list lacks are out of view: taking them away now would
+    // bring the rows under them into view in this same frame.
+    if (p.staleAhead) return toPlace > 0 ? 'yield' : 'drop';
     return p.nextInPlace ? 'place' : 'yield';
   }
   if ((!withinBudget || p.touched >= MAX_TOUCHED_ROWS) && p.placed + p.dropped >= MIN_SLICE_ROWS) return 'yield';
@@ -123,4 +125,15 @@ export function uniqueKeys(keys: readonly string[]): string[] {
     seen.set(k, n + 1);
     return n === 0 ? k : `${k}\u0000${n}`;
   });
+}
+
+/**
+ * About how many rows one box of a long list holds: a box far from the view is skipped whole, so
+ * a frame costs the boxes near the view and one check per box.
+ */
+export const CHUNK_ROWS = 24;
+
+/** Where a box of `count` rows is cut in two, once it holds more than twice its size; else null. */
+export function splitPoint(count: number): number | null {
+  return count > 2 * CHUNK_ROWS ? Math.floor(count / 2) : null;
 }
