@@ -146,6 +146,25 @@ const ROWS: Row[] = [
     },
   },
   {
+    name: "drawer: every row tells its place and the list's length, through a search and back (a screen reader hears the rows near the view, with the whole count)",
+    async run(page) {
+      await openDrawer(page, 1000);
+      const places = () => page.locator(chatRows).evaluateAll((rows) => rows.map((r) => `${r.getAttribute('aria-posinset')}/${r.getAttribute('aria-setsize')}`));
+      const numbered = (n: number) => Array.from({ length: n }, (_, i) => `${i + 1}/${n}`);
+      expect(await places(page)).toEqual(numbered(1000));
+      const search = page.locator('#sidebarSearchInput');
+      await search.fill('topic 36');
+      const matching = generatedChats(1000).filter((c) => c.title.includes('topic 36')).length;
+      await expect(page.locator(chatRows)).toHaveCount(matching);
+      await settled(page, drawer);
+      expect(await places(page)).toEqual(numbered(matching));
+      await search.fill('');
+      await expect(page.locator(chatRows)).toHaveCount(1000);
+      await settled(page, drawer);
+      expect(await places(page)).toEqual(numbered(1000));
+    },
+  },
+  {
     name: 'drawer: a row far down a long list loads by keyboard once drawing ends',
     async run(page) {
       const host = await openDrawer(page, 1000);
@@ -161,6 +180,8 @@ const ROWS: Row[] = [
       expect(await memoryIds(page)).toEqual(Array.from({ length: 500 }, (_, i) => String(100 + i)));
       await expect(page.locator('#memoryIntro')).toHaveText('500 things remembered on this device. Tap one to read it, or forget it.');
       await expect(page.locator(`${memoryRows} .memory-title`).last()).toHaveText('Memory 0500 about topic 16');
+      await expect(page.locator(memoryRows).last()).toHaveAttribute('aria-posinset', '500');
+      await expect(page.locator(memoryRows).first()).toHaveAttribute('aria-setsize', '500');
     },
   },
   {
