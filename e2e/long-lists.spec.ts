@@ -151,17 +151,17 @@ const ROWS: Row[] = [
       await openDrawer(page, 1000);
       const places = () => page.locator(chatRows).evaluateAll((rows) => rows.map((r) => `${r.getAttribute('aria-posinset')}/${r.getAttribute('aria-setsize')}`));
       const numbered = (n: number) => Array.from({ length: n }, (_, i) => `${i + 1}/${n}`);
-      expect(await places(page)).toEqual(numbered(1000));
+      expect(await places()).toEqual(numbered(1000));
       const search = page.locator('#sidebarSearchInput');
       await search.fill('topic 36');
       const matching = generatedChats(1000).filter((c) => c.title.includes('topic 36')).length;
       await expect(page.locator(chatRows)).toHaveCount(matching);
       await settled(page, drawer);
-      expect(await places(page)).toEqual(numbered(matching));
+      expect(await places()).toEqual(numbered(matching));
       await search.fill('');
       await expect(page.locator(chatRows)).toHaveCount(1000);
       await settled(page, drawer);
-      expect(await places(page)).toEqual(numbered(1000));
+      expect(await places()).toEqual(numbered(1000));
     },
   },
   {
