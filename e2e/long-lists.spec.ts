@@ -117,7 +117,7 @@ const ROWS: Row[] = [
     },
   },
   {
-    name: 'drawer: searching 1,000 chats shows the matching rows in order; the next keystrokes and the order follow; no match says so',
+    name: 'drawer: searching 1,000 chats shows the matching rows in order; the next keystrokes and the order follow; no match says so until words match again',
     async run(page) {
       await openDrawer(page, 1000);
       const all = generatedChats(1000);
@@ -143,6 +143,10 @@ const ROWS: Row[] = [
       await search.fill('no such words');
       await expect(page.locator(drawer)).toHaveText('No conversations match "no such words"');
       await expect(page.locator(chatRows)).toHaveCount(0);
+      // Words that match again take the line away.
+      await search.fill('topic 36');
+      await expect(page.locator(chatRows)).toHaveCount(matching.length);
+      await expect(page.locator(drawer)).not.toContainText('No conversations match');
     },
   },
   {

@@ -158,6 +158,18 @@ describe('KeyedList', () => {
     expect(host.hasAttribute('aria-busy')).toBe(false);
   });
 
+  it('what the surface put in the emptied list (a no-match line) leaves with the next drawing', () => {
+    const { host, rows } = list();
+    rows.show(items(30));
+    drawAll(rows);
+    rows.clear();
+    host.append(el('p', { class: 'none', text: 'Nothing matches' }));
+    rows.show(items(3));
+    drawAll(rows);
+    expect(host.querySelector('.none')).toBeNull();
+    expect(shown(host)).toEqual(['k0', 'k1', 'k2']);
+  });
+
   // Rows stand in boxes a frame skips whole when far off: whatever the lists that follow one
   // another, every box keeps a bounded number of rows, none is left empty, and the rows read in
   // the list's order with their place and the list's length.

@@ -110,6 +110,7 @@ export class KeyedList<T> {
     const activeRow = this.chunks.rowHolding(document.activeElement);
     const activeKey = activeRow ? this.nodeKey(activeRow) : null;
     asRedraw(() => {
+      this.chunks.dropOthers();
       // The focused row is leaving: remember where the focus stood, to hand it to a neighbour.
       if (activeRow && !this.stays(activeRow)) {
         this.restore = focusedIn(host, this.nodeKey);

@@ -110,9 +110,14 @@ export class RowChunks {
     this.changed.clear();
   }
 
+  /** Takes away what the surface put in the list between drawings (a line saying nothing matched). */
+  dropOthers(): void {
+    for (const child of Array.from(this.host.childNodes)) if (!(child instanceof Element && this.chunks.has(child))) child.remove();
+  }
+
   private firstFrom(box: Element | null): HTMLElement | null {
     for (let at = box; at; at = at.nextElementSibling) {
-      const row = at.firstElementChild;
+      const row = this.chunks.has(at) ? at.firstElementChild : null;
       if (row instanceof HTMLElement) return row;
     }
     return null;
