@@ -82,25 +82,20 @@ export class RowChunks {
    * twice its size is split in two, and each tells its new count to the stylesheet.
    */
   settle(): void {
+    // A box split off here joins the changed boxes (`newBox`), so this loop settles it in its turn.
     for (const box of this.changed) {
       if (box.parentElement !== this.host) continue;
-      let at: HTMLElement | null = box;
-      while (at) {
-        const count = at.childElementCount;
-        if (count === 0) {
-          at.remove();
-          break;
-        }
-        const cut = splitPoint(count);
-        if (cut === null) {
-          at.style.setProperty('--rows', String(count));
-          break;
-        }
-        const tail = this.newBox(at);
-        for (const row of Array.from(at.children).slice(cut)) move(tail, row, null);
-        at.style.setProperty('--rows', String(cut));
-        at = tail;
+      const count = box.childElementCount;
+      if (count === 0) {
+        box.remove();
+        continue;
       }
+      const cut = splitPoint(count);
+      if (cut !== null) {
+        const tail = this.newBox(box);
+        for (const row of Array.from(box.children).slice(cut)) move(tail, row, null);
+      }
+      box.style.setProperty('--rows', String(cut ?? count));
     }
     this.changed.clear();
   }
